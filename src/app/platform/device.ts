@@ -1,0 +1,25 @@
+import { Injectable } from '@angular/core';
+import { Device, DeviceInfo } from '@capacitor/device';
+
+/** The device plugin's record: platform, model and the rest of the description. */
+export type DeviceDescription = DeviceInfo;
+
+/** Device information; the description is known once read (after device-ready). */
+@Injectable({ providedIn: 'root' })
+export class DeviceAdapter {
+  private info: DeviceDescription | null = null;
+
+  /** The description read so far, or null before it was read (and in tests). */
+  description(): DeviceDescription | null {
+    return this.info;
+  }
+
+  async read(): Promise<DeviceDescription | null> {
+    try {
+      this.info = await Device.getInfo();
+    } catch {
+      this.info = null;
+    }
+    return this.info;
+  }
+}

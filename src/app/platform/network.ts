@@ -1,0 +1,42 @@
+import { Injectable } from '@angular/core';
+import { Network } from '@capacitor/network';
+import { capacitorRuntime } from './capacitor-runtime';
+
+/** Connection types in the shape the app's table knows them. */
+export type ConnectionType =
+  | 'unknown'
+  | 'ethernet'
+  | 'wifi'
+  | '2g'
+  | '3g'
+  | '4g'
+  | 'cellular'
+  | 'none'
+  | string;
+
+/**
+ * The phone's network information, read synchronously: the plugin's last reported type is
+ * kept and refreshed on every change. In a plain browser the window's online flag is the source.
+ */
+@Injectable({ providedIn: 'root' })
+export class NetworkAdapter {
+  private type: ConnectionType = 'unknown';
+
+  constructor() {
+    if (!capacitorRuntime.isNative()) return;
+    void Network.getStatus().then((status) => (this.type = status.connectionType));
+    void Network.addListener('networkStatusChange', (status) => {
+      this.type = status.connectionType;
+    });
+  }
+
+  /** The web view's own online flag. */
+  browserOnline(): boolean {
+    return navigator.onLine;
+  }
+
+  /** The plugin's current connection type; throws when it can't be read. */
+  connectionType(): ConnectionType {
+    return this.type;
+  }
+}

@@ -1,0 +1,55 @@
+import { Injectable } from '@angular/core';
+import { App } from '@capacitor/app';
+import { Network } from '@capacitor/network';
+import { capacitorRuntime } from './capacitor-runtime';
+
+type Listener = () => void;
+
+/**
+ * The phone bridge's events. Device-ready is reported once; a listener added after it
+ * happened is called at once. In a plain browser there is no bridge and no device-ready.
+ */
+@Injectable({ providedIn: 'root' })
+export class PhoneBridge {
+  /** True inside the phone shell. */
+  readonly present: boolean = capacitorRuntime.isNative();
+  /** "ios", "android", or "browser" without the phone shell. */
+  readonly platformId: string = this.present ? capacitorRuntime.platform() : 'browser';
+
+  private ready = false;
+  private readonly readyListeners: Listener[] = [];
+
+  constructor() {
+    // The native shell has loaded the bridge before the app script runs.
+    if (this.present) queueMicrotask(() => this.fireDeviceReady());
+  }
+
+  onDeviceReady(listener: Listener): void {
+    if (this.ready) listener();
+    else this.readyListeners.push(listener);
+  }
+
+  onResume(listener: Listener): void {
+    if (this.present) void App.addListener('resume', listener);
+  }
+
+  onOnline(listener: Listener): void {
+    if (this.present) this.onNetworkChange(true, listener);
+  }
+
+  onOffline(listener: Listener): void {
+    if (this.present) this.onNetworkChange(false, listener);
+  }
+
+  protected fireDeviceReady(): void {
+    if (this.ready) return;
+    this.ready = true;
+    this.readyListeners.splice(0).forEach((listener) => listener());
+  }
+
+  private onNetworkChange(connected: boolean, listener: Listener): void {
+    void Network.addListener('networkStatusChange', (status) => {
+      if (status.connected === connected) listener();
+    });
+  }
+}

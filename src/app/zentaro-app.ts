@@ -1,0 +1,49 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { MatIconRegistry } from '@angular/material/icon';
+import { DomSanitizer } from '@angular/platform-browser';
+import { RouterOutlet, provideRouter, withComponentInputBinding, withHashLocation } from '@angular/router';
+import { appControllers } from './app-controllers';
+import { httpLoaderService } from './core/api/http-loader';
+import { provideIosWebViewUrlPatch } from './core/ios-web-view-url-patch';
+import { StartUp } from './core/start-up';
+
+/** The root element of the host page; the routed screen is shown in its outlet. */
+@Component({
+  selector: 'zentaro-app',
+  template: '<router-outlet />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RouterOutlet],
+})
+export class ZentaroAppRoot {}
+
+/** Registers the icon sprite as the default icon set (24 px icons). */
+function registerIconSprite(): void {
+  const sanitizer = inject(DomSanitizer);
+  inject(MatIconRegistry).addSvgIconSet(
+    sanitizer.bypassSecurityTrustResourceUrl('images/icons/sprite.svg'),
+  );
+}
+
+/** The application: configuration first, then the run block. */
+export const zentaroApp: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideBrowserGlobalErrorListeners(),
+    provideHttpClient(withInterceptors([httpLoaderService])),
+    provideIosWebViewUrlPatch(),
+    provideRouter(appControllers, withHashLocation(), withComponentInputBinding()),
+    provideAppInitializer(() => {
+      registerIconSprite();
+      inject(StartUp).run();
+    }),
+  ],
+};

@@ -1,0 +1,51 @@
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { resolve } from 'node:path';
+import { Store } from './store.ts';
+
+export interface ServerOptions {
+  /** Folder of the built app to serve at "/", for browser tests. */
+  staticDir?: string;
+  logger?: boolean;
+}
+
+/** A module of the stand-in: registers its routes under "/api". */
+export type RouteModule = (api: FastifyInstance, context: { store: () => Store }) => void;
+
+/** The route modules, in registration order. */
+const routeModules: RouteModule[] = [];
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false });
+  let store = new Store();
+  const context = { store: () => store };
+
+  await app.register(cors, {
+    origin: true,
+    allowedHeaders: ['Authorization', 'Content-Type', 'X-App-Version', 'X-Device-Info'],
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+  });
+  await app.register(formbody);
+  await app.register(multipart);
+
+  await app.register(
+    async (api) => {
+      for (const register of routeModules) register(api, context);
+    },
+    { prefix: '/api' },
+  );
+
+  // Test control: a fresh state for each browser test.
+  app.post('/__test/reset', async () => {
+    store = new Store();
+    return { reset: true };
+  });
+
+  if (options.staticDir) {
+    await app.register(fastifyStatic, { root: resolve(options.staticDir), index: 'index.html' });
+  }
+  return app;
+}

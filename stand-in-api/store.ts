@@ -1,0 +1,89 @@
+import { config } from './config.ts';
+
+export interface StoredUser {
+  userID: number;
+  email: string;
+  password: string;
+  loginName: string;
+  firstName: string;
+  lastName: string;
+  gender: string;
+  birthday: string;
+  height: number;
+  heightUnit: string;
+  weight: number;
+  goalWeight: number;
+  weightUnit: string;
+  weightGoalType: string;
+  goalWeightChangePerWk: number;
+  activityLevel: number;
+  heightUnitPreference: string;
+  weightUnitPreference: string;
+  [extra: string]: unknown;
+}
+
+export interface IssuedToken {
+  userID: number | null;
+  expiresAt: number;
+  kind: 'user' | 'client';
+}
+
+/** The stand-in's whole in-memory state. Each area keeps its own records in `areas`. */
+export class Store {
+  users = new Map<number, StoredUser>();
+  accessTokens = new Map<string, IssuedToken>();
+  refreshTokens = new Map<string, number>();
+  /** Per-area state of the route modules (diary, plans, …), created on first use. */
+  areas = new Map<string, unknown>();
+  private nextUserID = 1000;
+  private tokenCounter = 0;
+
+  constructor() {
+    this.addUser({
+      email: config.demoEmail,
+      password: config.demoPassword,
+      loginName: config.demoEmail,
+      firstName: 'Dana',
+      lastName: 'Demo',
+      gender: 'F',
+      birthday: '1990-04-12',
+      height: 66,
+      heightUnit: 'US',
+      weight: 165,
+      goalWeight: 150,
+      weightUnit: 'US',
+      weightGoalType: 'LOSE',
+      goalWeightChangePerWk: 1,
+      activityLevel: 2,
+      heightUnitPreference: 'US',
+      weightUnitPreference: 'US',
+    });
+  }
+
+  area<T>(name: string, create: () => T): T {
+    if (!this.areas.has(name)) this.areas.set(name, create());
+    return this.areas.get(name) as T;
+  }
+
+  addUser(fields: Omit<StoredUser, 'userID'>): StoredUser {
+    const user = { ...fields, userID: this.nextUserID++ } as StoredUser;
+    this.users.set(user.userID, user);
+    return user;
+  }
+
+  findUserByEmail(email: string): StoredUser | undefined {
+    const wanted = email.trim().toLowerCase();
+    return [...this.users.values()].find((user) => user.email.toLowerCase() === wanted);
+  }
+
+  newToken(prefix: string): string {
+    this.tokenCounter++;
+    return `${prefix}${this.tokenCounter.toString(16).padStart(6, '0')}${Math.random().toString(16).slice(2, 18)}`;
+  }
+}
+
+/** The profile as the API sends it: everything but the password. */
+export function publicUser(user: StoredUser): Omit<StoredUser, 'password'> {
+  const { password: _password, ...rest } = user;
+  return rest;
+}
