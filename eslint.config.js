@@ -9,11 +9,17 @@ export default tseslint.config(
     processor: angular.processInlineTemplates,
     rules: {
       // Screen and dialog classes keep the app's own names (TrackerCtrl, LoginCtrl).
-      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Ctrl', 'Component', 'Root', ''] }],
+      '@angular-eslint/component-class-suffix': [
+        'error',
+        { suffixes: ['Ctrl', 'Component', 'Root', ''] },
+      ],
       '@angular-eslint/component-selector': 'off',
       '@angular-eslint/directive-selector': 'off',
       '@angular-eslint/no-input-rename': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {

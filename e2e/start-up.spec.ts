@@ -1,7 +1,9 @@
 import { expect, test } from './fixtures';
 
 test.describe('start-up', () => {
-  test('the host page carries the title, viewport and content-security policy', async ({ page }) => {
+  test('the host page carries the title, viewport and content-security policy', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page).toHaveTitle('Quorvel Diet and Fitness');
     const csp = await page
@@ -11,6 +13,27 @@ test.describe('start-up', () => {
     expect(await page.locator('meta[name="viewport"]').getAttribute('content')).toContain(
       'viewport-fit=cover',
     );
+  });
+
+  test('boots with no failed request, and the API answers the app across origins', async ({
+    page,
+  }) => {
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => failed.push(request.url()));
+    page.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+    });
+    await page.goto('/');
+    await expect(page.locator('zentaro-app')).not.toBeEmpty();
+    const health = await page.evaluate(async () => {
+      const reply = await fetch('http://localhost:4310/api/health.json', {
+        headers: { 'X-App-Version': '2.18.14' },
+      });
+      return [reply.status, await reply.json()];
+    });
+    // A cross-origin fetch with the app's headers only resolves when CORS allows it.
+    expect(health).toEqual([200, { data: { status: 'ok' } }]);
+    expect(failed).toEqual([]);
   });
 
   test('the empty path and unknown paths fall to the tracker route', async ({ page }) => {

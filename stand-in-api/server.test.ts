@@ -3,6 +3,13 @@ import { describe, it } from 'node:test';
 import { buildServer } from './server.ts';
 
 describe('stand-in server', () => {
+  it('answers its health route in the envelope', async () => {
+    const app = await buildServer();
+    const reply = await app.inject({ method: 'GET', url: '/api/health.json' });
+    assert.equal(reply.statusCode, 200);
+    assert.deepEqual(reply.json(), { data: { status: 'ok' } });
+  });
+
   it('answers CORS preflights for the headers the app sends', async () => {
     const app = await buildServer();
     const reply = await app.inject({

@@ -33,6 +33,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.register(
     async (api) => {
+      api.get('/health.json', async () => ({ data: { status: 'ok' } }));
       for (const register of routeModules) register(api, context);
     },
     { prefix: '/api' },

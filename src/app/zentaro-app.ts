@@ -10,7 +10,12 @@ import {
 } from '@angular/core';
 import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
-import { RouterOutlet, provideRouter, withComponentInputBinding, withHashLocation } from '@angular/router';
+import {
+  RouterOutlet,
+  provideRouter,
+  withComponentInputBinding,
+  withHashLocation,
+} from '@angular/router';
 import { appControllers } from './app-controllers';
 import { httpLoaderService } from './core/api/http-loader';
 import { provideIosWebViewUrlPatch } from './core/ios-web-view-url-patch';

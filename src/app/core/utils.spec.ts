@@ -12,7 +12,10 @@ import {
 describe('utils', () => {
   it.each([
     [{ eatenTime: '08:30:00', mealTypeID: 2 }, 'eatenTime=08%3A30%3A00&mealTypeID=2'],
-    [{ textEntry: '2 eggs & toast', textEntryMode: 1 }, 'textEntry=2%20eggs%20%26%20toast&textEntryMode=1'],
+    [
+      { textEntry: '2 eggs & toast', textEntryMode: 1 },
+      'textEntry=2%20eggs%20%26%20toast&textEntryMode=1',
+    ],
     [{ email: null }, 'email=null'],
     [{ flag: true, n: 2.5, zero: 0 }, 'flag=true&n=2.5&zero=0'],
     [{ 'a b': "it's (ok)!~*" }, "a%20b=it's%20(ok)!~*"],

@@ -4,15 +4,7 @@ import { capacitorRuntime } from './capacitor-runtime';
 
 /** Connection types in the shape the app's table knows them. */
 export type ConnectionType =
-  | 'unknown'
-  | 'ethernet'
-  | 'wifi'
-  | '2g'
-  | '3g'
-  | '4g'
-  | 'cellular'
-  | 'none'
-  | string;
+  'unknown' | 'ethernet' | 'wifi' | '2g' | '3g' | '4g' | 'cellular' | 'none' | string;
 
 /**
  * The phone's network information, read synchronously: the plugin's last reported type is

@@ -34,7 +34,8 @@ const SERVER_ERROR = {
 })
 export class ApiStatusDialogCtrl {
   private readonly dialogRef = inject(MatDialogRef<ApiStatusDialogCtrl>);
-  protected readonly statusCode: number = inject<{ statusCode: number }>(MAT_DIALOG_DATA).statusCode;
+  protected readonly statusCode: number = inject<{ statusCode: number }>(MAT_DIALOG_DATA)
+    .statusCode;
   protected readonly text = TEXTS[this.statusCode] ?? SERVER_ERROR;
 
   hide(): void {
