@@ -14,6 +14,8 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.STAND_IN_PORT ?? 4310);
+/** The browser-test build (`ng build --configuration e2e`), which calls the API of its own origin. */
+const appDir = process.env.E2E_DIST ?? 'dist/e2e/browser';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -40,9 +42,9 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `node --import tsx stand-in-api/main.ts --port ${port} --static dist/quorvel/browser`,
+    command: `node --import tsx stand-in-api/main.ts --port ${port} --static ${appDir}`,
     url: `http://127.0.0.1:${port}/index.html`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 30_000,
   },
 });

@@ -26,7 +26,8 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.locator('zentaro-app')).not.toBeEmpty();
     const health = await page.evaluate(async () => {
-      const reply = await fetch('http://localhost:4310/api/health.json', {
+      // The same server under another host name is another origin.
+      const reply = await fetch(`http://localhost:${location.port}/api/health.json`, {
         headers: { 'X-App-Version': '2.18.14' },
       });
       return [reply.status, await reply.json()];

@@ -1,18 +1,7 @@
+import { developmentSettings } from './environment.defaults';
+
 /**
- * Build settings. These defaults point at the stand-in server (`npm run stand-in`);
- * a release build replaces this file through `fileReplacements` with the maker's values.
+ * Build settings. The defaults point at the stand-in server (`npm run stand-in`); a release
+ * build replaces this file through `fileReplacements` with the maker's values.
  */
-export const environment = {
-  /** HTTPS address of the REST API, path "/api", no trailing slash. */
-  baseUrl: 'http://127.0.0.1:4310/api',
-  /** OAuth client id and secret of the app: 32 lower-case hexadecimal digits each. */
-  clientId: '5f0c2a7e9b1d4c36a8e2f71b0d9c4e58',
-  clientSecret: 'c81e728d9d4c2f636f067f89cc14862c',
-  appVersion: '2.18.14',
-  appId: '105',
-  /** Error-reporting DSN; empty: nothing is sent. */
-  sentryDsn: '',
-  /** Web client id of Google sign-in. */
-  googleWebClientId: '000000000000-quorveldevwebclient.apps.googleusercontent.com',
-  supportEmail: 'support@quorvel.example',
-};
+export const environment = developmentSettings;

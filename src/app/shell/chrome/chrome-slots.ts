@@ -1,0 +1,25 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+/** Slot inside the toolbar, under the offline bar. */
+@Component({
+  selector: 'chrome-header',
+  template: '<ng-content />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ChromeHeader {}
+
+/** The scrolling main area. */
+@Component({
+  selector: 'chrome-body',
+  template: '<ng-content />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ChromeBody {}
+
+/** Under the main area. */
+@Component({
+  selector: 'chrome-footer',
+  template: '<ng-content />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ChromeFooter {}
