@@ -1,13 +1,66 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { MatProgressBarModule } from '@angular/material/progress-bar';
+import { MatSidenav, MatSidenavModule } from '@angular/material/sidenav';
+import { MatToolbarModule } from '@angular/material/toolbar';
+import { Api } from '../../core/api/api';
+import { User } from '../../core/api/user';
+import { NetworkStatus } from '../../core/network-status';
+import { RouteBack } from '../../core/route-back';
+import { RouteTo } from '../../core/route-to';
+import { ShellContext } from '../../core/shell-context';
+import { PhoneBridge } from '../../platform/phone-bridge';
+import { ChromeSidenav } from './chrome-sidenav';
+
+/** Which of the four left-hand toolbar buttons shows. */
+export type LeftButton = 'backLink' | 'historyBack' | 'primary' | 'menu';
+
+export function leftButtonFor(
+  back: string | boolean | null | undefined,
+  menu: boolean | null | undefined,
+): LeftButton {
+  if (typeof back === 'string' && back !== '') return 'backLink';
+  if (back) return 'historyBack';
+  return menu === undefined || menu === null || menu ? 'menu' : 'primary';
+}
 
 /** The page frame of every routed screen: toolbar, body and footer slots, side menu. */
 @Component({
   selector: 'chrome',
   templateUrl: './chrome.html',
+  styleUrl: './chrome.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    MatButtonModule,
+    MatIconModule,
+    MatProgressBarModule,
+    MatSidenavModule,
+    MatToolbarModule,
+    ChromeSidenav,
+  ],
+  // `title` is an input here, not a tooltip.
   host: { '[attr.title]': 'null' },
 })
 export class Chrome {
+  private readonly api = inject(Api);
+  private readonly networkStatus = inject(NetworkStatus);
+  private readonly bridge = inject(PhoneBridge);
+  private readonly routeTo = inject(RouteTo);
+  private readonly routeBack = inject(RouteBack);
+  private readonly document = inject(DOCUMENT);
+  protected readonly shellContext = inject(ShellContext);
+
   readonly back = input<string | boolean | null>();
   readonly close = input<boolean | null>();
   readonly menu = input<boolean | null>();
@@ -25,4 +78,66 @@ export class Chrome {
   readonly secondaryActionClick = output<Event>();
   readonly tertiaryActionClick = output<Event>();
   readonly userSignOut = output<void>();
+
+  /** Read once: signing in or out always leads to another screen and so a new frame. */
+  protected readonly isLoggedIn: boolean;
+  protected readonly isOnline = signal(true);
+  protected readonly user = signal<User | null>(null);
+  protected readonly menuOpen = signal(false);
+
+  protected readonly leftButton = computed(() => leftButtonFor(this.back(), this.menu()));
+  protected readonly backIcon = computed(() => (this.close() ? 'close' : 'arrow-left'));
+  protected readonly primaryIcon = computed(() =>
+    this.close() ? 'close' : this.primaryActionIcon(),
+  );
+  protected readonly shadow = computed(() => this.headerShadow() ?? 1);
+
+  private readonly sidenav = viewChild.required<MatSidenav>('left');
+
+  constructor() {
+    this.isLoggedIn = this.api.isLoggedIn();
+    this.isOnline.set(this.networkStatus.checkIsOnline());
+    // This frame becomes the one network observer, replacing the previous screen's.
+    this.networkStatus.clearObservers();
+    this.networkStatus.registerObserverCallback(() => this.onNetworkChange());
+    if (this.isLoggedIn) {
+      this.api.getUserData((user, error) => this.user.set(error ? null : (user ?? null)));
+    }
+    this.document.documentElement.classList.add(
+      `platform--${this.bridge.present ? this.bridge.platformId : 'browser'}`,
+    );
+  }
+
+  toggleMenu(): void {
+    void this.sidenav().toggle();
+  }
+
+  /** On iOS a tap outside a text field closes the on-screen keyboard. */
+  iosInputBlur(event: Event): void {
+    if (!this.bridge.present || this.bridge.platformId !== 'ios') return;
+    const target = event.target as Element | null;
+    if (target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA') return;
+    (this.document.activeElement as HTMLElement | null)?.blur?.();
+  }
+
+  protected goBack(): void {
+    this.routeBack.go();
+  }
+
+  protected openFromMenu(path: string): void {
+    void this.sidenav().close();
+    this.routeTo.go(path);
+  }
+
+  protected signOutFromMenu(): void {
+    void this.sidenav().close();
+    this.userSignOut.emit();
+  }
+
+  private onNetworkChange(): void {
+    const online = this.networkStatus.getLastIsOnline();
+    // Queued reports go out before the bar hides.
+    if (online) this.api.logAllOfflineErrors();
+    this.isOnline.set(online);
+  }
 }
