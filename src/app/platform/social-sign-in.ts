@@ -1,14 +1,37 @@
 import { Injectable } from '@angular/core';
+import { SocialLogin } from '@capgo/capacitor-social-login';
 import { capacitorRuntime } from './capacitor-runtime';
+
+/** What Google sign-in hands back; `idToken` is the token the app exchanges. */
+export interface GoogleSignInReply {
+  idToken?: string | null;
+  [member: string]: unknown;
+}
+
+/** What Facebook sign-in hands back, in the shape the token exchange reads. */
+export interface FacebookSignInReply {
+  status?: string;
+  authResponse?: { accessToken?: string | null; userID?: string | null };
+  [member: string]: unknown;
+}
+
+/** The failure texts a cancel at each provider is reported as. */
+export const GOOGLE_CANCEL = 'The user canceled the sign-in flow.';
+export const FACEBOOK_CANCEL = 'User cancelled.';
+
+const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
 
 /**
  * Google and Facebook sign-in through the social-login plugin. Both providers live in one
- * plugin; in a plain browser it is absent.
+ * plugin; in a plain browser it is absent. Failures reject with the plugin's error as it came,
+ * except a cancel at the provider, which rejects with that provider's cancel text.
  */
 @Injectable({ providedIn: 'root' })
 export class SocialSignInAdapter {
   readonly present: boolean =
     capacitorRuntime.isNative() && capacitorRuntime.isPluginAvailable('SocialLogin');
+
+  private googleReady: Promise<void> | null = null;
 
   get facebookPresent(): boolean {
     return this.present;
@@ -18,8 +41,69 @@ export class SocialSignInAdapter {
     return this.present;
   }
 
+  /**
+   * Google sign-in for the app's web client. The plugin's "offline" mode would hand back a
+   * server code instead of the id token, so the id-token mode is the one that serves the app.
+   */
+  async googleLogin(webClientId: string): Promise<GoogleSignInReply> {
+    try {
+      await this.initGoogle(webClientId);
+      const { result } = await SocialLogin.login({ provider: 'google', options: {} });
+      const reply: GoogleSignInReply = { ...result };
+      return reply;
+    } catch (error) {
+      throw isCancel(error) ? GOOGLE_CANCEL : error;
+    }
+  }
+
+  /**
+   * Facebook sign-in. The plugin refuses it until its Facebook provider is set up with the
+   * Facebook app's id and client token, which the build settings do not hold yet.
+   */
+  async facebookLogin(): Promise<FacebookSignInReply> {
+    try {
+      const { result } = await SocialLogin.login({
+        provider: 'facebook',
+        options: { permissions: FACEBOOK_PERMISSIONS },
+      });
+      return {
+        status: 'connected',
+        authResponse: {
+          accessToken: result.accessToken?.token ?? null,
+          userID: result.accessToken?.userId ?? result.profile?.userID ?? null,
+        },
+      };
+    } catch (error) {
+      throw isCancel(error) ? FACEBOOK_CANCEL : error;
+    }
+  }
+
+  /** Ends the Google session; a provider that never signed in has nothing to end. */
+  googleLogout(webClientId: string): void {
+    if (!this.present) return;
+    void this.initGoogle(webClientId)
+      .then(() => SocialLogin.logout({ provider: 'google' }))
+      .catch(() => undefined);
+  }
+
+  facebookLogout(): void {
+    if (!this.present) return;
+    void SocialLogin.logout({ provider: 'facebook' }).catch(() => undefined);
+  }
+
   /** Facebook's app-activation event. */
   facebookActivateApp(): void {
     // The social-login plugin reports app activation on its own once Facebook is initialised.
   }
+
+  private initGoogle(webClientId: string): Promise<void> {
+    this.googleReady ??= SocialLogin.initialize({ google: { webClientId, mode: 'online' } });
+    // A failed set-up is tried again on the next sign-in.
+    this.googleReady.catch(() => (this.googleReady = null));
+    return this.googleReady;
+  }
+}
+
+function isCancel(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'USER_CANCELLED';
 }
