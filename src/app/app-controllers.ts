@@ -3,6 +3,9 @@ import { Routes } from '@angular/router';
 /**
  * Every screen's route. Screens are created anew for each visit; the diary and account
  * screens load on demand. Any other path, "/" and the empty path among them, shows the tracker.
+ *
+ * This array is the app's one route table: every screen adds its rows here, above the
+ * catch-all row, which must stay last.
  */
 export const appControllers: Routes = [
   {
@@ -13,5 +16,11 @@ export const appControllers: Routes = [
     path: 'tracker/:mealDate',
     loadComponent: () => import('./diary/tracker/tracker').then((m) => m.TrackerCtrl),
   },
+  { path: 'help', loadComponent: () => import('./shell/help/help').then((m) => m.HelpCtrl) },
+  {
+    path: 'privacy',
+    loadComponent: () => import('./shell/privacy/privacy').then((m) => m.PrivacyCtrl),
+  },
+  { path: 'terms', loadComponent: () => import('./shell/terms/terms').then((m) => m.TermsCtrl) },
   { path: '**', redirectTo: 'tracker' },
 ];
