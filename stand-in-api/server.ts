@@ -5,6 +5,11 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { resolve } from 'node:path';
 import { Store } from './store.ts';
+import { accountRoutes } from './routes/account.ts';
+import { faultRoutes, testControls } from './routes/faults.ts';
+import { tokenRoutes } from './routes/token.ts';
+import { diaryRoutes } from './routes/diary.ts';
+import { eventRoutes } from './routes/events.ts';
 
 export interface ServerOptions {
   /** Folder of the built app to serve at "/", for browser tests. */
@@ -16,7 +21,13 @@ export interface ServerOptions {
 export type RouteModule = (api: FastifyInstance, context: { store: () => Store }) => void;
 
 /** The route modules, in registration order. */
-const routeModules: RouteModule[] = [];
+const routeModules: RouteModule[] = [
+  faultRoutes,
+  tokenRoutes,
+  accountRoutes,
+  diaryRoutes,
+  eventRoutes,
+];
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false });
@@ -44,6 +55,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     store = new Store();
     return { reset: true };
   });
+  testControls(app, context);
 
   if (options.staticDir) {
     await app.register(fastifyStatic, { root: resolve(options.staticDir), index: 'index.html' });

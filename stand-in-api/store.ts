@@ -1,8 +1,10 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { config } from './config.ts';
 
 export interface StoredUser {
   userID: number;
   email: string;
+  /** "salt:hash" of the scrypt digest; the clear password is never kept. */
   password: string;
   loginName: string;
   firstName: string;
@@ -66,7 +68,11 @@ export class Store {
   }
 
   addUser(fields: Omit<StoredUser, 'userID'>): StoredUser {
-    const user = { ...fields, userID: this.nextUserID++ } as StoredUser;
+    const user = {
+      ...fields,
+      password: hashPassword(fields.password),
+      userID: this.nextUserID++,
+    } as StoredUser;
     this.users.set(user.userID, user);
     return user;
   }
@@ -78,8 +84,20 @@ export class Store {
 
   newToken(prefix: string): string {
     this.tokenCounter++;
-    return `${prefix}${this.tokenCounter.toString(16).padStart(6, '0')}${Math.random().toString(16).slice(2, 18)}`;
+    return `${prefix}${this.tokenCounter.toString(16).padStart(6, '0')}${randomBytes(12).toString('hex')}`;
   }
+}
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`;
+}
+
+export function passwordMatches(user: StoredUser, password: string): boolean {
+  const [salt, hash] = user.password.split(':');
+  if (!salt || !hash) return false;
+  const given = scryptSync(password, Buffer.from(salt, 'hex'), 32);
+  return timingSafeEqual(given, Buffer.from(hash, 'hex'));
 }
 
 /** The profile as the API sends it: everything but the password. */

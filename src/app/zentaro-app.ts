@@ -17,7 +17,9 @@ import {
   withHashLocation,
 } from '@angular/router';
 import { appControllers } from './app-controllers';
+import { Api } from './core/api/api';
 import { httpLoaderService } from './core/api/http-loader';
+import { offlineCancel } from './core/api/offline-cancel';
 import { provideIosWebViewUrlPatch } from './core/ios-web-view-url-patch';
 import { StartUp } from './core/start-up';
 
@@ -43,12 +45,14 @@ export const zentaroApp: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
-    provideHttpClient(withInterceptors([httpLoaderService])),
+    provideHttpClient(withInterceptors([httpLoaderService, offlineCancel])),
     provideIosWebViewUrlPatch(),
     provideRouter(appControllers, withHashLocation(), withComponentInputBinding()),
     provideAppInitializer(() => {
       registerIconSprite();
       inject(StartUp).run();
     }),
+    // The first screen waits until the saved sign-in has been read.
+    provideAppInitializer(() => inject(Api).whenRestored()),
   ],
 };
