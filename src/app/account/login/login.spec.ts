@@ -1,0 +1,199 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { MatIconTestingModule } from '@angular/material/icon/testing';
+import { Router, provideRouter } from '@angular/router';
+import { Api, Credentials } from '../../core/api/api';
+import { ErrorResponse } from '../../core/api/error-response';
+import { PageView } from '../../core/page-view';
+import { Chrome } from '../../shell/chrome/chrome';
+import { AnalyticsAdapter } from '../../platform/analytics';
+import { FakePhoneBridge, provideFakePhoneBridge } from '../../platform/testing/fake-phone-bridge';
+import { provideFakeSocialSignIn } from '../../platform/testing/fake-social-sign-in';
+import { LoginCtrl } from './login';
+
+/** The page frame's slots without the frame's own services. */
+@Component({
+  selector: 'chrome',
+  template: '<ng-content select="chrome-body" /><ng-content select="chrome-footer" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class StubChrome {
+  readonly title = input('');
+}
+
+interface TokenCall {
+  credentials: Credentials;
+  success: () => void;
+  failure: (error: ErrorResponse) => void;
+}
+
+const refusal = (data: ErrorResponse['data'], status = 400): ErrorResponse => ({
+  status,
+  data,
+  config: { url: 'oauth2/token', method: 'POST', headers: {} },
+});
+
+describe('LoginCtrl', () => {
+  let fixture: ComponentFixture<LoginCtrl>;
+  let calls: TokenCall[];
+  let report: ReturnType<typeof vi.fn>;
+  let navigate: ReturnType<typeof vi.spyOn>;
+
+  async function open(bridgePresent = false): Promise<void> {
+    calls = [];
+    report = vi.fn();
+    TestBed.configureTestingModule({
+      imports: [MatIconTestingModule],
+      providers: [
+        provideRouter([]),
+        provideFakePhoneBridge(new FakePhoneBridge({ present: bridgePresent })),
+        provideFakeSocialSignIn(),
+        { provide: AnalyticsAdapter, useValue: { logEvent: () => undefined } },
+        { provide: PageView, useValue: { report } },
+        {
+          provide: Api,
+          useValue: {
+            login: (credentials: Credentials, success: () => void, failure: TokenCall['failure']) =>
+              calls.push({ credentials, success, failure }),
+          },
+        },
+      ],
+    });
+    TestBed.overrideComponent(LoginCtrl, {
+      remove: { imports: [Chrome] },
+      add: { imports: [StubChrome] },
+    });
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    fixture = TestBed.createComponent(LoginCtrl);
+    await fixture.whenStable();
+  }
+
+  const page = () => fixture.nativeElement as HTMLElement;
+  const field = (id: string) => page().querySelector<HTMLInputElement>(`#${id}`)!;
+  const messages = () =>
+    [...page().querySelectorAll('mat-error')].map((e) => e.textContent!.trim());
+
+  async function type(id: string, value: string): Promise<void> {
+    field(id).value = value;
+    field(id).dispatchEvent(new Event('input'));
+    field(id).dispatchEvent(new Event('blur'));
+    await fixture.whenStable();
+  }
+
+  async function submit(): Promise<void> {
+    page().querySelector('form')!.dispatchEvent(new Event('submit'));
+    await fixture.whenStable();
+  }
+
+  beforeEach(() => localStorage.setItem('splashCarouselHide', 'true'));
+  afterEach(() => localStorage.clear());
+
+  it('reports the screen as open to anonymous users', async () => {
+    await open();
+    expect(report).toHaveBeenCalledExactlyOnceWith('Sign in', true);
+  });
+
+  it.each([
+    { email: '', password: '', shown: ['Email is required.', 'Password is required.'] },
+    { email: 'demo@', password: 'x', shown: ['This is not a valid email.'] },
+    {
+      email: 'no-at-sign',
+      password: '',
+      shown: ['This is not a valid email.', 'Password is required.'],
+    },
+  ])('submitting "$email" / "$password" shows $shown and sends nothing', async (row) => {
+    await open();
+    await type('field1', row.email);
+    await type('field2', row.password);
+    await submit();
+    expect(messages()).toEqual(row.shown);
+    expect(calls).toEqual([]);
+  });
+
+  it('shows a malformed e-mail once the field is touched, before any submit', async () => {
+    await open();
+    expect(messages()).toEqual([]);
+    await type('field1', 'demo@@example');
+    expect(messages()).toEqual(['This is not a valid email.']);
+  });
+
+  it('signs in with the e-mail trimmed and the password as typed, then shows "/" in place', async () => {
+    await open();
+    await type('field1', '  demo@quorvel.example ');
+    await type('field2', ' Demo1234! ');
+    await submit();
+    expect(calls.map((c) => c.credentials)).toEqual([
+      { username: 'demo@quorvel.example', password: ' Demo1234! ' },
+    ]);
+    calls[0].success();
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/', { replaceUrl: true });
+  });
+
+  it('"invalid_grant" stays under the password while editing, and goes at the next submit', async () => {
+    await open();
+    await type('field1', 'demo@quorvel.example');
+    await type('field2', 'wrong');
+    await submit();
+    calls[0].failure(refusal({ error: 'invalid_grant' }));
+    await fixture.whenStable();
+    expect(messages()).toEqual(['Username and password are invalid.']);
+    expect(field('field1').getAttribute('aria-invalid')).toBe('true');
+
+    await type('field2', 'still wrong');
+    await type('field1', 'other@quorvel.example');
+    expect(messages()).toEqual(['Username and password are invalid.']);
+
+    await submit();
+    expect(messages()).toEqual([]);
+    expect(calls.length).toBe(2);
+  });
+
+  it.each([
+    refusal({ error: 'invalid_client' }, 401),
+    refusal({ error: { errorName: 'invalid_grant' } }),
+    refusal(null, 404),
+  ])('any other refusal ($data) leaves the screen as it was', async (response) => {
+    await open();
+    await type('field1', 'demo@quorvel.example');
+    await type('field2', 'Demo1234!');
+    await submit();
+    calls[0].failure(response);
+    await fixture.whenStable();
+    expect(messages()).toEqual([]);
+    expect(field('field2').value).toBe('Demo1234!');
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('Enter in the e-mail field moves to the password without submitting', async () => {
+    await open();
+    await type('field1', 'demo@quorvel.example');
+    field('field1').focus();
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true });
+    field('field1').dispatchEvent(enter);
+    expect(enter.defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(field('field2'));
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    [false, []],
+    [true, ['Sign in with Google', 'Sign in with Facebook']],
+  ])('inside the phone bridge (%s) the provider buttons read %j', async (present, captions) => {
+    await open(present);
+    const buttons = [...page().querySelectorAll('.providers button')];
+    expect(buttons.map((b) => b.textContent!.replace(/\s+/g, ' ').trim())).toEqual(
+      captions.map((c) => `${c}`),
+    );
+  });
+
+  it('while the carousel shows, the page under it is inert; dismissing hands focus to the form', async () => {
+    localStorage.clear();
+    await open();
+    const frame = page().querySelector('chrome')!;
+    expect(frame.hasAttribute('inert')).toBe(true);
+    page().querySelector<HTMLButtonElement>('splash-carousel .controls > button')!.click();
+    await fixture.whenStable();
+    expect(frame.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(field('field1'));
+  });
+});

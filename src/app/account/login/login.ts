@@ -1,0 +1,119 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterRenderEffect,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { Router } from '@angular/router';
+import { Api } from '../../core/api/api';
+import { ErrorResponse } from '../../core/api/error-response';
+import { PageView } from '../../core/page-view';
+import { ShellContext } from '../../core/shell-context';
+import { PhoneBridge } from '../../platform/phone-bridge';
+import { Chrome } from '../../shell/chrome/chrome';
+import { ChromeBody, ChromeFooter } from '../../shell/chrome/chrome-slots';
+import { AuthButtonProviderFacebook } from '../social-sign-in/auth-button-provider-facebook';
+import { AuthButtonProviderGoogle } from '../social-sign-in/auth-button-provider-google';
+import { SplashCarousel } from '../splash-carousel/splash-carousel';
+
+type Field = 'username' | 'password';
+
+/** Each field's messages, the first that applies winning. */
+const MESSAGES: Record<Field, [string, string][]> = {
+  username: [
+    ['email', 'This is not a valid email.'],
+    ['required', 'Email is required.'],
+  ],
+  password: [
+    ['required', 'Password is required.'],
+    ['credInvalid', 'Username and password are invalid.'],
+  ],
+};
+
+/** The sign-in screen: e-mail and password, the provider buttons on a phone, the carousel. */
+@Component({
+  selector: 'login',
+  templateUrl: './login.html',
+  styleUrl: './login.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    Chrome,
+    ChromeBody,
+    ChromeFooter,
+    ReactiveFormsModule,
+    MatFormFieldModule,
+    MatInputModule,
+    MatButtonModule,
+    MatIconModule,
+    AuthButtonProviderGoogle,
+    AuthButtonProviderFacebook,
+    SplashCarousel,
+  ],
+})
+export class LoginCtrl {
+  protected readonly shellContext = inject(ShellContext);
+  private readonly api = inject(Api);
+  private readonly router = inject(Router);
+  protected readonly bridgeAvailable = inject(PhoneBridge).present;
+  protected readonly carousel = viewChild.required(SplashCarousel);
+
+  /** Set from the server's answer; only the next submit clears it, editing does not. */
+  private credInvalid = false;
+  private readonly credCheck = () => (this.credInvalid ? { credInvalid: true } : null);
+
+  protected readonly form = new FormGroup({
+    username: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.email, this.credCheck],
+    }),
+    password: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, this.credCheck],
+    }),
+  });
+
+  constructor() {
+    inject(PageView).report('Sign in', true);
+    // Once the carousel is dismissed the form is ready: hand it the focus.
+    afterRenderEffect(() => {
+      const carousel = this.carousel();
+      if (carousel.showAnimate() && !carousel.show()) document.getElementById('field1')?.focus();
+    });
+  }
+
+  protected message(field: Field): string | null {
+    const errors = this.form.controls[field].errors;
+    return MESSAGES[field].find(([key]) => errors?.[key])?.[1] ?? null;
+  }
+
+  submit(): void {
+    this.setCredInvalid(false);
+    if (this.form.invalid) return;
+    const { username, password } = this.form.getRawValue();
+    this.api.login(
+      { username: username.trim(), password },
+      () => void this.router.navigateByUrl('/', { replaceUrl: true }),
+      (response: ErrorResponse) => {
+        if (response?.data?.error === 'invalid_grant') this.setCredInvalid(true);
+      },
+    );
+  }
+
+  /** Enter in the e-mail field moves on to the password instead of submitting. */
+  protected nextField(event: Event): void {
+    event.preventDefault();
+    document.getElementById('field2')?.focus();
+  }
+
+  private setCredInvalid(invalid: boolean): void {
+    this.credInvalid = invalid;
+    this.form.controls.username.updateValueAndValidity();
+    this.form.controls.password.updateValueAndValidity();
+  }
+}

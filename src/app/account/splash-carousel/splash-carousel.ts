@@ -1,0 +1,102 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { switchMap } from 'rxjs';
+import { watchStream } from '../../core/watch-stream';
+import { AnalyticsAdapter } from '../../platform/analytics';
+import { SlideRecord, slideScript } from './slide-scripts';
+
+/** Local-storage key that keeps the carousel dismissed for good. */
+export const HIDE_KEY = 'splashCarouselHide';
+const SLIDE_COUNT = 3;
+/** Quiet time after the last scroll event before a swipe counts as settled. */
+const SCROLL_SETTLE_MS = 100;
+
+/**
+ * The welcome carousel laid over the sign-in screen until dismissed. The slide on screen
+ * follows `index` and a swipe moves `index`; entering a slide restarts its demonstration.
+ */
+@Component({
+  selector: 'splash-carousel',
+  templateUrl: './splash-carousel.html',
+  styleUrl: './splash-carousel.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [MatButtonModule, MatIconModule],
+})
+export class SplashCarousel {
+  private readonly analytics = inject(AnalyticsAdapter);
+  private readonly slides = viewChild<ElementRef<HTMLElement>>('slides');
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+
+  readonly index = signal(0);
+  readonly show = signal(localStorage.getItem(HIDE_KEY) !== 'true');
+  readonly showAnimate = signal(false);
+  readonly slide = signal<SlideRecord | undefined>(undefined);
+
+  protected readonly dots = [0, 1, 2];
+  protected readonly features = [
+    'Set calorie targets',
+    'Set weight loss goals',
+    'Choose a diet type',
+  ];
+
+  constructor() {
+    watchStream(this.index, inject(Injector))
+      .pipe(switchMap(slideScript), takeUntilDestroyed())
+      .subscribe((record) => this.slide.set(record));
+    effect(() => this.scrollToSlide(this.index()));
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.settleTimer));
+  }
+
+  next(): void {
+    this.analytics.logEvent('splash_carousel_next');
+    this.index.update((index) => Math.min(index + 1, SLIDE_COUNT - 1));
+  }
+
+  back(): void {
+    this.index.update((index) => Math.max(index - 1, 0));
+  }
+
+  goto(index: number): void {
+    this.index.set(index);
+  }
+
+  done(): void {
+    this.analytics.logEvent('splash_carousel_done');
+    this.show.set(false);
+    this.showAnimate.set(true);
+    localStorage.setItem(HIDE_KEY, 'true');
+  }
+
+  protected revealed(feature: number): boolean {
+    return (this.slide()?.feature ?? -1) >= feature;
+  }
+
+  protected onScroll(): void {
+    clearTimeout(this.settleTimer);
+    this.settleTimer = setTimeout(() => {
+      const element = this.slides()?.nativeElement;
+      if (!element?.clientWidth) return;
+      this.index.set(Math.round(element.scrollLeft / element.clientWidth));
+    }, SCROLL_SETTLE_MS);
+  }
+
+  private scrollToSlide(index: number): void {
+    const element = this.slides()?.nativeElement;
+    if (!element?.clientWidth) return;
+    const left = index * element.clientWidth;
+    // The scroll-behavior of the style sheet animates this unless reduced motion is asked for.
+    if (Math.abs(element.scrollLeft - left) > 1) element.scrollTo?.({ left });
+  }
+}
