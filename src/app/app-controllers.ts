@@ -22,5 +22,11 @@ export const appControllers: Routes = [
     loadComponent: () => import('./shell/privacy/privacy').then((m) => m.PrivacyCtrl),
   },
   { path: 'terms', loadComponent: () => import('./shell/terms/terms').then((m) => m.TermsCtrl) },
+  { path: 'login', loadComponent: () => import('./account/login/login').then((m) => m.LoginCtrl) },
+  {
+    path: 'account/forgotPassword',
+    loadComponent: () =>
+      import('./account/forgot-password/forgot-password').then((m) => m.ForgotPasswordCtrl),
+  },
   { path: '**', redirectTo: 'tracker' },
 ];
