@@ -10,6 +10,7 @@ import { faultRoutes, testControls } from './routes/faults.ts';
 import { tokenRoutes } from './routes/token.ts';
 import { diaryRoutes } from './routes/diary.ts';
 import { eventRoutes } from './routes/events.ts';
+import { reportControls, sentryEnvelopeRoutes } from './routes/sentry-envelope.ts';
 
 export interface ServerOptions {
   /** Folder of the built app to serve at "/", for browser tests. */
@@ -27,6 +28,7 @@ const routeModules: RouteModule[] = [
   accountRoutes,
   diaryRoutes,
   eventRoutes,
+  sentryEnvelopeRoutes,
 ];
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -56,6 +58,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return { reset: true };
   });
   testControls(app, context);
+  reportControls(app, context);
 
   if (options.staticDir) {
     await app.register(fastifyStatic, { root: resolve(options.staticDir), index: 'index.html' });

@@ -21,6 +21,7 @@ import { Api } from './core/api/api';
 import { httpLoaderService } from './core/api/http-loader';
 import { offlineCancel } from './core/api/offline-cancel';
 import { provideIosWebViewUrlPatch } from './core/ios-web-view-url-patch';
+import { provideSentry } from './core/sentry';
 import { StartUp } from './core/start-up';
 
 /** The root element of the host page; the routed screen is shown in its outlet. */
@@ -44,6 +45,7 @@ function registerIconSprite(): void {
 export const zentaroApp: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
+    provideSentry(),
     provideBrowserGlobalErrorListeners(),
     provideHttpClient(withInterceptors([httpLoaderService, offlineCancel])),
     provideIosWebViewUrlPatch(),

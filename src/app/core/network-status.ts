@@ -12,16 +12,16 @@ export interface ConnState {
 
 const QUEUE_KEY = 'sentryErrorQueue';
 
-const CONNECTION_TEXTS: Record<string, string> = {
-  unknown: 'Unknown connection',
-  ethernet: 'Ethernet connection',
-  wifi: 'WiFi connection',
-  '2g': 'Cell 2G connection',
-  '3g': 'Cell 3G connection',
-  '4g': 'Cell 4G connection',
-  cellular: 'Cell generic connection',
-  none: 'No network connection',
-};
+const CONNECTION_TEXTS = new Map<string, string>([
+  ['unknown', 'Unknown connection'],
+  ['ethernet', 'Ethernet connection'],
+  ['wifi', 'WiFi connection'],
+  ['2g', 'Cell 2G connection'],
+  ['3g', 'Cell 3G connection'],
+  ['4g', 'Cell 4G connection'],
+  ['cellular', 'Cell generic connection'],
+  ['none', 'No network connection'],
+]);
 
 /** Whether the app is online and the device ready; holds the queue of waiting error reports. */
 @Injectable({ providedIn: 'root' })
@@ -110,12 +110,11 @@ export class NetworkStatus {
     if (!this.deviceReady) return { isOnline: true, connectionType: 'DEVICE NOT READY' };
     try {
       const type = this.network.connectionType();
-      return { isOnline: type !== 'none', connectionType: CONNECTION_TEXTS[type] };
+      return { isOnline: type !== 'none', connectionType: CONNECTION_TEXTS.get(type) };
     } catch (error) {
-      const failure = error instanceof Error ? error : new Error(String(error));
       this.addOfflineError(
-        `Unable to determine Network State (user not notified). Error=${failure.message}`,
-        failure.stack ?? null,
+        `Unable to determine Network State (user not notified). Error=${String(error)}`,
+        error instanceof Error ? (error.stack ?? null) : null,
       );
       return { isOnline: true, connectionType: 'EXCEPTION THROWN WHEN GETTING CONNECTION STATE' };
     }
