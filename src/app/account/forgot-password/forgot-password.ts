@@ -10,6 +10,7 @@ import { PageView } from '../../core/page-view';
 import { ShellContext } from '../../core/shell-context';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody } from '../../shell/chrome/chrome-slots';
+import { InputScroll } from '../../shell/forms/input-scroll';
 
 const MESSAGES: [string, string][] = [
   ['email', 'This is not a valid email.'],
@@ -27,6 +28,7 @@ const MESSAGES: [string, string][] = [
     Chrome,
     ChromeBody,
     ReactiveFormsModule,
+    InputScroll,
     MatFormFieldModule,
     MatInputModule,
     MatButtonModule,

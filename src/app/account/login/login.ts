@@ -18,6 +18,8 @@ import { ShellContext } from '../../core/shell-context';
 import { PhoneBridge } from '../../platform/phone-bridge';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody, ChromeFooter } from '../../shell/chrome/chrome-slots';
+import { InputScroll } from '../../shell/forms/input-scroll';
+import { NextFocus } from '../../shell/forms/next-focus';
 import { AuthButtonProviderFacebook } from '../social-sign-in/auth-button-provider-facebook';
 import { AuthButtonProviderGoogle } from '../social-sign-in/auth-button-provider-google';
 import { SplashCarousel } from '../splash-carousel/splash-carousel';
@@ -47,6 +49,8 @@ const MESSAGES: Record<Field, [string, string][]> = {
     ChromeBody,
     ChromeFooter,
     ReactiveFormsModule,
+    NextFocus,
+    InputScroll,
     MatFormFieldModule,
     MatInputModule,
     MatButtonModule,
@@ -103,12 +107,6 @@ export class LoginCtrl {
         if (response?.data?.error === 'invalid_grant') this.setCredInvalid(true);
       },
     );
-  }
-
-  /** Enter in the e-mail field moves on to the password instead of submitting. */
-  protected nextField(event: Event): void {
-    event.preventDefault();
-    document.getElementById('field2')?.focus();
   }
 
   private setCredInvalid(invalid: boolean): void {
