@@ -1,11 +1,215 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { DatePipe, NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { MatDialog } from '@angular/material/dialog';
+import { Api } from '../../core/api/api';
+import { currentUserPrefix } from '../../core/api/current-user-prefix';
+import { User } from '../../core/api/user';
+import {
+  DiaryEvent,
+  LogDate,
+  NetCalories,
+  NutriGoals,
+  NutriValues,
+} from '../../core/diary-records';
+import { PageView } from '../../core/page-view';
+import { ShellContext } from '../../core/shell-context';
+import { TrackerState } from '../../core/tracker-state';
+import { convertStringToDate, datesEqual, formatDateString } from '../../core/utils';
+import { Chrome } from '../../shell/chrome/chrome';
+import { ChromeBody, ChromeFooter, ChromeHeader } from '../../shell/chrome/chrome-slots';
+import { TrackerHeader, WheelPositions } from '../tracker-header/tracker-header';
+import {
+  displayEventValSign,
+  displayNutriVal,
+  getEmptyNetCalories,
+  getEventsSomeAreTracked,
+  getValueUnitDisplay,
+} from './tracker-values';
 
-/** The day's diary. */
+const PROFILE_FIELDS = ['email', 'gender', 'birthday', 'weight', 'height', 'goalWeight'] as const;
+
+const PICTURES: Partial<Record<string, string>> = {
+  Food: 'images/pear.svg',
+  Exercise: 'images/heart.svg',
+  Weight: 'images/scale.svg',
+};
+
+/** The day's diary: calorie balance, macro-nutrients and entries of one calendar day. */
 @Component({
   selector: 'tracker',
   templateUrl: './tracker.html',
+  styleUrl: './tracker.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    Chrome,
+    ChromeHeader,
+    ChromeBody,
+    ChromeFooter,
+    TrackerHeader,
+    MatButtonModule,
+    DatePipe,
+    NgTemplateOutlet,
+  ],
 })
 export class TrackerCtrl {
+  protected readonly shellContext = inject(ShellContext);
+  private readonly api = inject(Api);
+  private readonly pageView = inject(PageView);
+  private readonly trackerState = inject(TrackerState);
+  private readonly dialog = inject(MatDialog);
+
+  /** The day to show as "yyyy-MM-dd"; today without it. */
   readonly mealDate = input<string>();
+
+  protected readonly trackerDate = signal(new Date());
+  protected readonly events = signal<DiaryEvent[] | undefined>(undefined);
+  protected readonly eventsSomeAreTracked = computed(() => getEventsSomeAreTracked(this.events()));
+  protected readonly nutriGoals = signal<NutriGoals | undefined>(undefined);
+  protected readonly nutriValues = signal<NutriValues | undefined>(undefined);
+  protected readonly netCalories = signal<NetCalories | undefined>(undefined);
+  protected readonly metricWheelPositions = signal<WheelPositions>([0, 1, 2]);
+  protected readonly animateMacros = signal('');
+
+  protected readonly displayEventValSign = displayEventValSign;
+  protected readonly displayNutriVal = displayNutriVal;
+  protected readonly getValueUnitDisplay = getValueUnitDisplay;
+  protected readonly pictureOf = (event: DiaryEvent) => PICTURES[event.type];
+
+  /** The shown day as "yyyy-MM-dd", fixed at entry. */
+  protected dayText = '';
+  // The router keeps this screen when only the day changes; each day counts as a new entry,
+  // and replies to an earlier entry must not change what this one shows.
+  private entry = 0;
+
+  constructor() {
+    effect(() => {
+      const mealDate = this.mealDate();
+      untracked(() => this.enter(mealDate));
+    });
+  }
+
+  private enter(mealDate: string | undefined): void {
+    const entry = ++this.entry;
+    this.pageView.report('Tracker');
+    this.shellContext.exerciseColor = false;
+    this.shellContext.weightColor = false;
+    this.shellContext.foodColor = false;
+
+    const day = mealDate ? convertStringToDate(mealDate) : new Date();
+    this.trackerState.date = day;
+    this.trackerState.changeTimestamp = new Date();
+    this.trackerState.isEditMeal = false;
+    this.metricWheelPositions.set([0, 1, 2]);
+    this.animateMacros.set('');
+    this.events.set(undefined);
+    this.nutriGoals.set(undefined);
+    this.nutriValues.set(undefined);
+    this.netCalories.set(undefined);
+    // A day that is no calendar day is treated as a day after today.
+    if (Number.isNaN(day.getTime())) {
+      this.shellContext.go('/tracker');
+      return;
+    }
+    this.trackerDate.set(day);
+    this.applySavedDay(formatDateString(day));
+
+    const today = new Date();
+    if (!datesEqual(today, day) && day > today) {
+      this.shellContext.go('/tracker');
+      return;
+    }
+    this.trackerDate.set(new Date(day));
+    this.dayText = formatDateString(day);
+    this.reloadDay(entry);
+  }
+
+  /** Loads the shown day. */
+  private reloadDay(entry: number): void {
+    if (!this.api.isLoggedIn()) return;
+    this.api.rest.get<{ logDate?: LogDate }>(`${currentUserPrefix}log/dates/${this.dayText}`).then(
+      (payload) => {
+        const logDate = payload?.logDate;
+        if (entry === this.entry) {
+          this.events.set(logDate?.events);
+          this.nutriGoals.set(logDate?.nutriGoals);
+          this.nutriValues.set(logDate?.nutriValues);
+          this.netCalories.set(logDate?.netCalories);
+        }
+        if (logDate) this.trackerState.set_logDate(logDate);
+        this.registrationGate();
+      },
+      () => {
+        if (entry === this.entry) this.applySavedDay(this.dayText);
+      },
+    );
+  }
+
+  /** Shows what the last received day holds for the shown day: all of it, or its targets. */
+  private applySavedDay(dayText: string): void {
+    const saved = this.trackerState.get_logDate();
+    if (!saved) return;
+    if (saved.date === dayText) {
+      this.events.set(saved.events);
+      this.nutriGoals.set(saved.nutriGoals);
+      this.nutriValues.set(saved.nutriValues);
+      this.netCalories.set(saved.netCalories);
+    } else {
+      this.nutriGoals.set(saved.nutriGoals);
+      this.netCalories.set(getEmptyNetCalories(saved.netCalories));
+    }
+  }
+
+  /** Sends a user with an incomplete profile or no calorie goal into the registration steps. */
+  private registrationGate(): void {
+    this.api.getUserData((user: User | null, error?: unknown) => {
+      if (error || !user) {
+        console.error('Tracker: no profile to check', error);
+        return;
+      }
+      if (PROFILE_FIELDS.some((field) => isEmpty(user[field]))) {
+        this.shellContext.go('/register/set-goal');
+      } else if (!this.nutriGoals()?.calories) {
+        this.shellContext.go('/register/calorie-target');
+      }
+    });
+  }
+
+  goToEditEvent(event: DiaryEvent): void {
+    if (event.type === 'Food') this.shellContext.go(`/editMeal/${this.dayText}/${event.id}`);
+    else if (event.type === 'Exercise') {
+      this.shellContext.go(`/editWorkout/${this.dayText}/${event.id}`);
+    }
+  }
+
+  async showCalendarDialog(_event: Event): Promise<void> {
+    const { TrackerCalendarDialogCtrl } = await import('../calendar/tracker-calendar-dialog');
+    this.dialog
+      .open(TrackerCalendarDialogCtrl, {
+        data: { date: this.trackerDate() },
+        ariaLabelledBy: 'tracker-calendar-title',
+        autoFocus: 'first-tabbable',
+      })
+      .afterClosed()
+      .subscribe((date?: Date) => {
+        if (date) this.shellContext.go(`/tracker/${formatDateString(date)}`);
+      });
+  }
+
+  showAddDiet(_event: Event): void {}
+
+  showAddExercise(_event: Event): void {}
+}
+
+function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0;
 }

@@ -1,0 +1,52 @@
+import { TestBed } from '@angular/core/testing';
+import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
+import { TrackerCalendarDialogCtrl } from './tracker-calendar-dialog';
+
+describe('TrackerCalendarDialogCtrl', () => {
+  async function open(shown: Date) {
+    const close = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: MatDialogRef, useValue: { close } },
+        { provide: MAT_DIALOG_DATA, useValue: { date: shown } },
+      ],
+    });
+    const fixture = TestBed.createComponent(TrackerCalendarDialogCtrl);
+    await fixture.whenStable();
+    const element: HTMLElement = fixture.nativeElement;
+    const button = (label: string) =>
+      [...element.querySelectorAll('button')].find((b) => b.textContent!.trim() === label)!;
+    const cell = (day: number) =>
+      element.querySelector<HTMLElement>(`.mat-calendar-body-cell[aria-label$=" ${day}, 2026"]`)!;
+    return { fixture, close, button, cell };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 10, 9, 30));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('hands back the shown day on Ok when no other was picked', async () => {
+    const shown = new Date(2026, 2, 4);
+    const { close, button } = await open(shown);
+    button('Ok').click();
+    expect(close).toHaveBeenCalledWith(shown);
+  });
+
+  it('hands back the picked day, and nothing on Cancel', async () => {
+    const { fixture, close, button, cell } = await open(new Date(2026, 2, 4));
+    cell(2).click();
+    await fixture.whenStable();
+    button('Ok').click();
+    expect(close).toHaveBeenLastCalledWith(new Date(2026, 2, 2));
+    button('Cancel').click();
+    expect(close).toHaveBeenLastCalledWith();
+  });
+
+  it('lets today be picked but no later day', async () => {
+    const { cell } = await open(new Date(2026, 2, 4));
+    expect(cell(10).getAttribute('aria-disabled')).not.toBe('true');
+    expect(cell(11).getAttribute('aria-disabled')).toBe('true');
+  });
+});

@@ -1,0 +1,48 @@
+import { DiaryEvent, NetCalories } from '../../core/diary-records';
+
+/**
+ * A value as a whole number, halves rounded upward; a value that is missing or not a number
+ * gives the fallback (when it is given and not 0), else 0. An empty text counts as 0.
+ */
+export function displayNutriVal(value: unknown, fallback?: number | null): number {
+  if (value !== null && value !== undefined && !Number.isNaN(Number(value))) {
+    return Math.round(Number(value));
+  }
+  return fallback ? fallback : 0;
+}
+
+/** "+" before food, "-" before exercise, nothing before a 0 or another kind of entry. */
+export function displayEventValSign(event: Pick<DiaryEvent, 'type' | 'mainValue'>): string {
+  if (event.mainValue === 0) return '';
+  if (event.type === 'Food') return '+';
+  if (event.type === 'Exercise') return '-';
+  return '';
+}
+
+const UNIT_DISPLAY = new Map<number, string>([
+  [9, 'cal'],
+  [1, 'lbs'],
+  [2, 'kg'],
+  [28, 'st'],
+]);
+
+export function getValueUnitDisplay(unitID: unknown): string {
+  return (typeof unitID === 'number' && UNIT_DISPLAY.get(unitID)) || '';
+}
+
+/** The balance of a day whose own data is not at hand: nothing eaten or burned, all left. */
+export function getEmptyNetCalories(previous?: NetCalories | null): NetCalories {
+  const goal = previous?.caloriesGoal ? previous.caloriesGoal : 0;
+  return {
+    caloriesEaten: 0,
+    caloriesBurned: 0,
+    netCalories: 0,
+    caloriesGoal: goal,
+    caloriesLeft: goal,
+  };
+}
+
+/** Does the list hold a meal or a workout (weights alone do not count)? */
+export function getEventsSomeAreTracked(events: readonly DiaryEvent[] | null | undefined): boolean {
+  return !!events?.some((event) => event.type === 'Food' || event.type === 'Exercise');
+}

@@ -1,0 +1,258 @@
+import { Component, input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { Api } from '../../core/api/api';
+import { User } from '../../core/api/user';
+import { LogDate } from '../../core/diary-records';
+import { PageView } from '../../core/page-view';
+import { ShellContext } from '../../core/shell-context';
+import { TrackerState } from '../../core/tracker-state';
+import { Chrome } from '../../shell/chrome/chrome';
+import { TrackerCtrl } from './tracker';
+
+/** The page frame without its toolbar icons: only the title and the slots. */
+@Component({
+  selector: 'chrome',
+  template:
+    '<ng-content select="chrome-header" /><ng-content select="chrome-body" /><ng-content select="chrome-footer" />',
+})
+class FrameStub {
+  readonly title = input('');
+  readonly menu = input<boolean | null>();
+  readonly close = input<boolean | null>();
+  readonly headerShadow = input<number | null>();
+  readonly secondaryActionIcon = input('');
+}
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+const PROFILE: User = {
+  email: 'dana@quorvel.example',
+  gender: 'F',
+  birthday: '1990-04-12',
+  weight: 165,
+  height: 66,
+  goalWeight: 150,
+};
+
+const GOALS = {
+  calories: { goal: 1800 },
+  carbs: { type: 'range' as const, goal: 230, percentCals: 50, lowGoal: 200, highGoal: 260 },
+};
+
+function day(date: string, overrides: Partial<LogDate> = {}): LogDate {
+  return {
+    date,
+    events: [
+      {
+        id: 2,
+        type: 'Food',
+        title: 'Lunch',
+        subTitle: 'salad',
+        time: '13:47:00',
+        mainValue: 420,
+        mainValueUnitID: 9,
+      },
+      {
+        id: 0,
+        type: 'Weight',
+        title: 'Weight',
+        time: '07:00:00',
+        mainValue: 180.6,
+        mainValueUnitID: 1,
+      },
+    ],
+    nutriGoals: GOALS,
+    nutriValues: { carbs: 40, protein: 20, fat: 10 },
+    netCalories: { caloriesEaten: 420, caloriesBurned: 0, caloriesGoal: 1800, caloriesLeft: 1380 },
+    ...overrides,
+  };
+}
+
+describe('TrackerCtrl', () => {
+  const today = new Date(2026, 2, 10, 9, 30);
+
+  function setUp(options: { saved?: LogDate; loggedIn?: boolean; profile?: User | null } = {}) {
+    const load = deferred<{ logDate?: LogDate }>();
+    const api = {
+      isLoggedIn: () => options.loggedIn ?? true,
+      rest: { get: vi.fn(() => load.promise), post: vi.fn() },
+      getUserData: vi.fn((callback: (user: User | null, error?: unknown) => void) =>
+        callback(options.profile === undefined ? PROFILE : options.profile),
+      ),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: Api, useValue: api },
+        { provide: PageView, useValue: { report: vi.fn() } },
+      ],
+    });
+    TestBed.overrideComponent(TrackerCtrl, {
+      remove: { imports: [Chrome] },
+      add: { imports: [FrameStub] },
+    });
+    if (options.saved) TestBed.inject(TrackerState).set_logDate(options.saved);
+    const go = vi.spyOn(TestBed.inject(ShellContext), 'go').mockImplementation(() => undefined);
+    return { api, load, go };
+  }
+
+  async function open(mealDate?: string) {
+    const fixture = TestBed.createComponent(TrackerCtrl);
+    if (mealDate) fixture.componentRef.setInput('mealDate', mealDate);
+    await fixture.whenStable();
+    const element: HTMLElement = fixture.nativeElement;
+    const text = (selector: string) =>
+      [...element.querySelectorAll(selector)].map((node) => node.textContent!.trim());
+    // Lets a settled request's callbacks run and the screen render them.
+    const settle = async () => {
+      await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
+    };
+    return { fixture, element, text, settle };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(today);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  describe('preload from the saved day', () => {
+    it('shows the saved copy of the same day at once, then the loaded one', async () => {
+      const { load, api } = setUp({ saved: day('2026-03-10') });
+      const { settle, text } = await open('2026-03-10');
+      expect(text('.qvl-event__title')).toEqual(['Lunch', 'Weight']);
+      expect(text('.qvl-unit')).toEqual(['+420 cal', '181 lbs']);
+      expect(text('.qvl-event__time')).toEqual(['1:47pm', '7:00am']);
+      expect(text('.qvl-metric-wheel__item--center')).toEqual(['1380 calories left / 1800']);
+      expect(api.rest.get).toHaveBeenCalledWith('users/\u2010/log/dates/2026-03-10');
+
+      const loaded = day('2026-03-10', { events: [] });
+      load.resolve({ logDate: loaded });
+      await settle();
+      expect(text('.qvl-event__title')).toEqual([]);
+      expect(text('.qvl-empty-state__title')).toEqual(['Tip: say COMMA']);
+      expect(TestBed.inject(TrackerState).get_logDate()).toEqual(loaded);
+    });
+
+    it.each([
+      [
+        'a goal',
+        { caloriesGoal: 1800, caloriesLeft: 100, caloriesEaten: 1700 },
+        '1800 calories left / 1800',
+      ],
+      ['no balance', undefined, '0 calories left / 0'],
+    ])('of another day with %s shows only its targets', async (_, netCalories, centre) => {
+      setUp({ saved: day('2026-03-09', { netCalories }) });
+      const { text } = await open();
+      expect(text('.qvl-event__title')).toEqual([]);
+      expect(text('.qvl-metric-wheel__item--center')).toEqual([centre]);
+      expect(text('.qvl-metric-wheel__item--right')).toEqual(['0 eaten']);
+      expect(text('.qvl-macros__row--percent .qvl-macros__label')[0]).toBe('carb / 50%');
+    });
+
+    it('applies the saved day again when the load fails with an error reply', async () => {
+      const { load } = setUp({ saved: day('2026-03-09') });
+      const { settle, text } = await open();
+      load.reject({ status: 404, data: { error: { errorName: 'not_found' } } });
+      await settle();
+      expect(text('.qvl-metric-wheel__item--center')).toEqual(['1800 calories left / 1800']);
+      expect(text('.qvl-event__title')).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['a day after today', '2026-03-11'],
+    ['no calendar day', 'soon'],
+  ])('sends %s to today without loading it', async (_, mealDate) => {
+    const { api, go } = setUp();
+    await open(mealDate);
+    expect(go).toHaveBeenCalledWith('/tracker');
+    expect(api.rest.get).not.toHaveBeenCalled();
+  });
+
+  it('makes no request for a signed-out user', async () => {
+    const { api } = setUp({ loggedIn: false });
+    await open();
+    expect(api.rest.get).not.toHaveBeenCalled();
+  });
+
+  it('marks the shown day and the entry time in the diary state', async () => {
+    setUp();
+    await open('2026-02-28');
+    const state = TestBed.inject(TrackerState);
+    expect(state.date).toEqual(new Date(2026, 1, 28));
+    expect(state.changeTimestamp).toEqual(today);
+    expect(state.isEditMeal).toBe(false);
+  });
+
+  describe('registration gate after a load', () => {
+    it.each([
+      ['weight 0', { ...PROFILE, weight: 0 }, GOALS, '/register/set-goal'],
+      ['no goal weight', { ...PROFILE, goalWeight: undefined }, GOALS, '/register/set-goal'],
+      ['an empty e-mail', { ...PROFILE, email: '' }, undefined, '/register/set-goal'],
+      ['no calorie goal', PROFILE, { carbs: GOALS.carbs }, '/register/calorie-target'],
+      ['no goals at all', PROFILE, undefined, '/register/calorie-target'],
+    ])('with %s goes to %s', async (_, profile, nutriGoals, path) => {
+      const { load, go } = setUp({ profile });
+      const { settle } = await open();
+      load.resolve({ logDate: day('2026-03-10', { nutriGoals }) });
+      await settle();
+      expect(go).toHaveBeenCalledWith(path);
+    });
+
+    it('lets a complete profile with a calorie goal stay', async () => {
+      const { load, go } = setUp();
+      const { settle } = await open();
+      load.resolve({ logDate: day('2026-03-10') });
+      await settle();
+      expect(go).not.toHaveBeenCalled();
+    });
+
+    it('stays and writes to the console when no profile comes', async () => {
+      const { load, go } = setUp({ profile: null });
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { settle } = await open();
+      load.resolve({ logDate: day('2026-03-10') });
+      await settle();
+      expect(go).not.toHaveBeenCalled();
+      expect(log).toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    ['Food', 2, '/editMeal/2026-03-08/2'],
+    ['Exercise', 7, '/editWorkout/2026-03-08/7'],
+  ])('a %s row opens its editor', async (type, id, path) => {
+    const { load, go } = setUp();
+    const { settle, element } = await open('2026-03-08');
+    load.resolve({
+      logDate: day('2026-03-08', {
+        events: [{ id, type: type as 'Food', title: 'x', mainValue: 1 }],
+      }),
+    });
+    await settle();
+    go.mockClear();
+    element.querySelector<HTMLButtonElement>('button.qvl-event__row')!.click();
+    expect(go).toHaveBeenCalledWith(path);
+  });
+
+  it('shows the day in the title', async () => {
+    setUp();
+    const { fixture } = await open('2026-05-02');
+    const chrome = fixture.debugElement.query((node) => node.name === 'chrome');
+    expect((chrome.componentInstance as FrameStub).title()).toBe('Saturday, May. 2');
+  });
+});
