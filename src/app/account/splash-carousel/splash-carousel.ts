@@ -17,6 +17,35 @@ import { watchStream } from '../../core/watch-stream';
 import { AnalyticsAdapter } from '../../platform/analytics';
 import { SlideRecord, slideScript } from './slide-scripts';
 
+/** A demonstration of the talking slide: what is said, and the entry it logs. */
+interface Demo {
+  text: 'dietText' | 'exerciseText';
+  response: 'dietResponse' | 'exerciseResponse';
+  image: string;
+  title: string;
+  subtitle: string;
+  value: string;
+}
+
+const DEMOS: Demo[] = [
+  {
+    text: 'dietText',
+    response: 'dietResponse',
+    image: 'images/pear.svg',
+    title: '1 banana, 1 plain bagel, 1 cup black coffee',
+    subtitle: '',
+    value: '+382',
+  },
+  {
+    text: 'exerciseText',
+    response: 'exerciseResponse',
+    image: 'images/heart.svg',
+    title: 'Pushups, Situps, Jumping Jacks: Basic',
+    subtitle: '3 exercises',
+    value: '-61',
+  },
+];
+
 /** Local-storage key that keeps the carousel dismissed for good. */
 export const HIDE_KEY = 'splashCarouselHide';
 const SLIDE_COUNT = 3;
@@ -45,6 +74,7 @@ export class SplashCarousel {
   readonly slide = signal<SlideRecord | undefined>(undefined);
 
   protected readonly dots = [0, 1, 2];
+  protected readonly demos = DEMOS;
   protected readonly features = [
     'Set calorie targets',
     'Set weight loss goals',
@@ -77,6 +107,14 @@ export class SplashCarousel {
     this.show.set(false);
     this.showAnimate.set(true);
     localStorage.setItem(HIDE_KEY, 'true');
+  }
+
+  protected said(demo: Demo): string {
+    return this.slide()?.[demo.text] ?? '';
+  }
+
+  protected answered(demo: Demo): boolean {
+    return this.slide()?.[demo.response] ?? false;
   }
 
   protected revealed(feature: number): boolean {
