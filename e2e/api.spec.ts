@@ -31,6 +31,8 @@ async function savedCopies(page: Page) {
 }
 
 async function signInOnScreen(page: Page): Promise<void> {
+  // The welcome carousel would cover the form.
+  await page.addInitScript(() => localStorage.setItem('splashCarouselHide', 'true'));
   await page.goto('/#/login');
   await page.getByLabel('Email').fill(config.demoEmail);
   await page.getByLabel('Password', { exact: true }).fill(config.demoPassword);
@@ -73,7 +75,7 @@ test.describe('the REST client against the stand-in', () => {
     expect((await profileReads(request)).at(-1)?.headers.authorization).toBe('Bearer …');
     await expect(page).not.toHaveURL(/#\/login/);
 
-    await page.goto('/#/help');
+    await page.goto('/#/tracker');
     await page.getByRole('button', { name: 'menu', exact: true }).click();
     await page.getByRole('button', { name: 'Sign Out' }).click();
     await expect(page).toHaveURL(/#\/login$/);
