@@ -187,6 +187,18 @@ describe('ErrorHook anonymous posts', () => {
     ]);
     expect([success.mock.calls, failure.mock.calls]).toEqual([[], []]);
   });
+  it('answers the post with its own 401 when the new client-token grant gets no answer', async () => {
+    const { api, http, settings } = await setUpApi();
+    settings.CLIENT_TOKEN = { access_token: 'client-1' };
+    const failure = vi.fn();
+    api.forgotPassword('a@x.example', () => undefined, failure);
+    apiError(http.expectOne(`${BASE}/email/resetPassword.json`), 401, 'expired_token');
+    apiError(http.expectOne(TOKEN_URL), 503, 'service_unavailable');
+    await flushPromises();
+    expect(failure).toHaveBeenCalledWith(
+      expect.objectContaining({ status: 401, data: { error: { errorName: 'expired_token' } } }),
+    );
+  });
 });
 
 describe('ErrorHook server failures', () => {
