@@ -4,20 +4,25 @@ import { test as base, expect, type Page } from '@playwright/test';
 /** Console errors and uncaught page errors seen during a test. */
 export interface ConsoleWatch {
   errors: string[];
+  /** Console errors that a test provokes on purpose (the app's own error-report lines). */
+  allow(pattern: RegExp): void;
 }
 
 export const test = base.extend<{ consoleWatch: ConsoleWatch }>({
   consoleWatch: [
     async ({ page, request }, use) => {
       await request.post('/__test/reset');
-      const watch: ConsoleWatch = { errors: [] };
+      const allowed: RegExp[] = [];
+      const watch: ConsoleWatch = { errors: [], allow: (pattern) => allowed.push(pattern) };
       page.on('console', (message) => {
         if (message.type() === 'error') watch.errors.push(message.text());
       });
       page.on('pageerror', (error) => watch.errors.push(error.message));
       await use(watch);
       // Failed HTTP answers are logged by the browser itself; tests provoke some on purpose.
-      const appErrors = watch.errors.filter((text) => !text.startsWith('Failed to load resource'));
+      const appErrors = watch.errors.filter(
+        (text) => !text.startsWith('Failed to load resource') && !allowed.some((p) => p.test(text)),
+      );
       expect(appErrors, 'console errors').toEqual([]);
     },
     { auto: true },
