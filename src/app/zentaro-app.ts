@@ -5,7 +5,6 @@ import {
   Component,
   inject,
   provideAppInitializer,
-  provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { MatIconRegistry } from '@angular/material/icon';
@@ -46,7 +45,6 @@ export const zentaroApp: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideSentry(),
-    provideBrowserGlobalErrorListeners(),
     provideHttpClient(withInterceptors([httpLoaderService, offlineCancel])),
     provideIosWebViewUrlPatch(),
     provideRouter(appControllers, withHashLocation(), withComponentInputBinding()),

@@ -74,6 +74,8 @@ export function provideFakePlugins(
         facebookPresent: present,
         googlePresent: present,
         facebookActivateApp: () => calls.record('facebook.activateApp'),
+        googleLogout: () => calls.record('google.logout'),
+        facebookLogout: () => calls.record('facebook.logout'),
       } satisfies Partial<SocialSignInAdapter>,
     },
   ];
