@@ -9,6 +9,8 @@ export const developmentSettings = {
   appId: '105',
   /** Error-reporting DSN; empty: nothing is sent. */
   sentryDsn: '',
+  /** Facebook app id of Facebook sign-in (the phone shell's native files carry it too). */
+  facebookAppId: '000000000000000',
   /** Web client id of Google sign-in. */
   googleWebClientId: '000000000000-quorveldevwebclient.apps.googleusercontent.com',
   supportEmail: 'support@quorvel.example',

@@ -32,6 +32,7 @@ export class SocialSignInAdapter {
     capacitorRuntime.isNative() && capacitorRuntime.isPluginAvailable('SocialLogin');
 
   private googleReady: Promise<void> | null = null;
+  private facebookReady: Promise<void> | null = null;
 
   get facebookPresent(): boolean {
     return this.present;
@@ -56,12 +57,10 @@ export class SocialSignInAdapter {
     }
   }
 
-  /**
-   * Facebook sign-in. The plugin refuses it until its Facebook provider is set up with the
-   * Facebook app's id and client token, which the build settings do not hold yet.
-   */
-  async facebookLogin(): Promise<FacebookSignInReply> {
+  /** Facebook sign-in for the app's Facebook app. */
+  async facebookLogin(appId: string): Promise<FacebookSignInReply> {
     try {
+      await this.initFacebook(appId);
       const { result } = await SocialLogin.login({
         provider: 'facebook',
         options: { permissions: FACEBOOK_PERMISSIONS },
@@ -94,6 +93,12 @@ export class SocialSignInAdapter {
   /** Facebook's app-activation event. */
   facebookActivateApp(): void {
     // The social-login plugin reports app activation on its own once Facebook is initialised.
+  }
+
+  private initFacebook(appId: string): Promise<void> {
+    this.facebookReady ??= SocialLogin.initialize({ facebook: { appId } });
+    this.facebookReady.catch(() => (this.facebookReady = null));
+    return this.facebookReady;
   }
 
   private initGoogle(webClientId: string): Promise<void> {

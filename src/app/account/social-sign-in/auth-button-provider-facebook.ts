@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { Credentials } from '../../core/api/api';
+import { Settings } from '../../core/api/settings';
 import {
   FACEBOOK_CANCEL,
   FacebookSignInReply,
@@ -24,9 +25,10 @@ export class AuthButtonProviderFacebook extends AuthButtonProvider<FacebookSignI
   protected readonly iconLabel = 'Facebook';
   protected readonly errorDialog = AuthErrorDialogProviderFacebook;
   private readonly socialSignIn = inject(SocialSignInAdapter);
+  private readonly settings = inject(Settings);
 
   protected providerLogin(): Promise<FacebookSignInReply> {
-    return this.socialSignIn.facebookLogin();
+    return this.socialSignIn.facebookLogin(this.settings.FACEBOOK_APP_ID);
   }
 
   protected credentialsOf(reply: FacebookSignInReply): Credentials | Error {

@@ -32,6 +32,7 @@ export class Settings {
   readonly APP_ID: string = environment.appId;
   readonly SENTRY_DSN: string = environment.sentryDsn;
   readonly GOOGLE_WEB_CLIENT_ID: string = environment.googleWebClientId;
+  readonly FACEBOOK_APP_ID: string = environment.facebookAppId;
   readonly SUPPORT_EMAIL: string = environment.supportEmail;
   USER_TOKEN: UserToken | null = null;
   CLIENT_TOKEN: ClientToken | null = null;

@@ -26,7 +26,7 @@ export class FakeSocialSignIn {
   googleLogin(webClientId: string): Promise<GoogleSignInReply> {
     return this.open('google', [webClientId]) as Promise<GoogleSignInReply>;
   }
-  facebookLogin(): Promise<FacebookSignInReply> {
+  facebookLogin(_appId: string): Promise<FacebookSignInReply> {
     return this.open('facebook', []) as Promise<FacebookSignInReply>;
   }
   googleLogout(): void {
