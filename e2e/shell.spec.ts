@@ -43,6 +43,7 @@ test.describe('side menu and text screens, signed out', () => {
     await page.goto('/#/login');
     await expect(toolbarTitle(page)).toHaveText('Sign In');
     await expect(page.locator('html')).toHaveClass(/platform--browser/);
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'menu', exact: true }).click();
     await expect(sideMenu(page).getByRole('button')).toHaveText([
       'Sign In',
@@ -54,6 +55,7 @@ test.describe('side menu and text screens, signed out', () => {
     await expect(sideMenu(page).locator('.sidenav-header')).toHaveCount(0);
     await page.waitForTimeout(400); // the panel's slide-in
     await snap(page, 'shell-side-menu-signed-out');
+    await expectAccessible(page);
   });
 
   for (const [entry, title, path] of [
@@ -124,8 +126,13 @@ test.describe('offline bar', () => {
     expect(await offlineReports(request)).toBe(1);
   });
 
-  test('a screen opened while offline shows the bar at once', async ({ page, context }) => {
-    test.fail(true, 'the error-reporting client logs its failed session posts as console errors');
+  test('a screen opened while offline shows the bar at once', async ({
+    page,
+    context,
+    consoleWatch,
+  }) => {
+    // Each new screen starts an error-reporting session, whose post fails while offline.
+    consoleWatch.allow(/^Sentry Logger \[error\]/);
     // The screens' code is loaded first: offline, the browser could not fetch it.
     await page.goto('/#/terms');
     await expect(toolbarTitle(page)).toHaveText('Terms and Conditions');
