@@ -21,6 +21,7 @@ import { menuHeaderName } from './chrome-sidenav';
       [menu]="menu()"
       [close]="close()"
       primaryActionIcon="check"
+      [primaryActionHref]="primaryHref()"
       [secondaryActionIcon]="secondary()"
       (primaryActionClick)="clicks.push('primary')"
       (secondaryActionClick)="clicks.push('secondary')"
@@ -41,6 +42,7 @@ class Host {
   readonly menu = signal<boolean | null | undefined>(undefined);
   readonly close = signal<boolean | null>(null);
   readonly secondary = signal('');
+  readonly primaryHref = signal('');
   readonly clicks: string[] = [];
 }
 
@@ -123,6 +125,17 @@ describe('Chrome', () => {
       await fixture.whenStable();
       (el.querySelector('button[aria-label="arrow-left"]') as HTMLElement).click();
       expect(back).toHaveBeenCalledOnce();
+    });
+
+    it('makes the primary button a link when it has an address, still running its click', async () => {
+      const { fixture, el, host } = await render();
+      host.menu.set(false);
+      host.primaryHref.set('#/tracker');
+      await fixture.whenStable();
+      const link = el.querySelector('a[aria-label="check"]') as HTMLAnchorElement;
+      expect(link.getAttribute('href')).toBe('#/tracker');
+      link.dispatchEvent(new MouseEvent('click', { cancelable: true }));
+      expect(host.clicks).toEqual(['primary']);
     });
 
     it('runs the primary click with close shown, and the secondary button only with an icon', async () => {
