@@ -4,6 +4,8 @@ import {
   getEmptyNetCalories,
   getEventsSomeAreTracked,
   getValueUnitDisplay,
+  insertNewEvent,
+  timeOfDay,
 } from './tracker-values';
 
 describe('tracker values', () => {
@@ -65,5 +67,31 @@ describe('tracker values', () => {
     expect(getEventsSomeAreTracked(undefined)).toBe(false);
     expect(getEventsSomeAreTracked([entry('Weight')])).toBe(false);
     expect(getEventsSomeAreTracked([entry('Weight'), entry('Exercise')])).toBe(true);
+  });
+
+  describe('insertNewEvent', () => {
+    const row = (id: number) => ({ id, type: 'Food' as const, title: `row ${id}` });
+    const shown = [row(1), row(2)];
+    const reply = [row(1), row(9), row(2)];
+    const ids = (events?: { id: string | number }[]) => events?.map((event) => event.id);
+
+    it.each([
+      ['at 0', shown, [row(9), row(1)], 0, [9, 1, 2]],
+      ['in the middle', shown, reply, 1, [1, 9, 2]],
+      ['past the end of the shown list', [row(1)], reply, 2, [1, 2]],
+      ['at -1', shown, reply, -1, [1, 9, 2]],
+      ['absent', shown, reply, undefined, [1, 9, 2]],
+      ['pointing to no entry', shown, reply, 3, [1, 9, 2]],
+      ['with nothing shown yet', undefined, reply, 1, [1, 9, 2]],
+    ])('an index %s', (_, shownList, replyList, index, expected) => {
+      expect(ids(insertNewEvent(shownList, replyList, index))).toEqual(expected);
+    });
+  });
+
+  it.each([
+    [new Date(2026, 0, 1, 7, 30, 0), '07:30:00'],
+    [new Date(2026, 0, 1, 23, 5, 9), '23:05:09'],
+  ])('the time of %s is %s', (date, text) => {
+    expect(timeOfDay(date)).toBe(text);
   });
 });

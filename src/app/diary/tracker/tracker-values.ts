@@ -46,3 +46,27 @@ export function getEmptyNetCalories(previous?: NetCalories | null): NetCalories 
 export function getEventsSomeAreTracked(events: readonly DiaryEvent[] | null | undefined): boolean {
   return !!events?.some((event) => event.type === 'Food' || event.type === 'Exercise');
 }
+
+/**
+ * The shown list with the server's new entry put in at the server's index (the rows from there
+ * move down; an index past the end appends). Without a shown list, or without an entry at that
+ * index, the server's whole list.
+ */
+export function insertNewEvent(
+  shown: readonly DiaryEvent[] | undefined,
+  reply: DiaryEvent[] | undefined,
+  indexOfNewEvent: number | undefined,
+): DiaryEvent[] | undefined {
+  const index = indexOfNewEvent ?? -1;
+  const added = index >= 0 ? reply?.[index] : undefined;
+  if (!shown || !added) return reply;
+  const events = [...shown];
+  events.splice(index, 0, added);
+  return events;
+}
+
+/** Local time of day as "HH:mm:ss". */
+export function timeOfDay(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}

@@ -7,6 +7,7 @@ import { LogDate } from '../../core/diary-records';
 import { PageView } from '../../core/page-view';
 import { ShellContext } from '../../core/shell-context';
 import { TrackerState } from '../../core/tracker-state';
+import { AnalyticsAdapter } from '../../platform/analytics';
 import { Chrome } from '../../shell/chrome/chrome';
 import { TrackerCtrl } from './tracker';
 
@@ -85,9 +86,11 @@ describe('TrackerCtrl', () => {
 
   function setUp(options: { saved?: LogDate; loggedIn?: boolean; profile?: User | null } = {}) {
     const load = deferred<{ logDate?: LogDate }>();
+    const post = deferred<{ logDate?: LogDate }>();
+    const analytics = { present: true, logEvent: vi.fn() };
     const api = {
       isLoggedIn: () => options.loggedIn ?? true,
-      rest: { get: vi.fn(() => load.promise), post: vi.fn() },
+      rest: { get: vi.fn(() => load.promise), post: vi.fn(() => post.promise) },
       getUserData: vi.fn((callback: (user: User | null, error?: unknown) => void) =>
         callback(options.profile === undefined ? PROFILE : options.profile),
       ),
@@ -97,6 +100,7 @@ describe('TrackerCtrl', () => {
         provideRouter([]),
         { provide: Api, useValue: api },
         { provide: PageView, useValue: { report: vi.fn() } },
+        { provide: AnalyticsAdapter, useValue: analytics },
       ],
     });
     TestBed.overrideComponent(TrackerCtrl, {
@@ -105,7 +109,7 @@ describe('TrackerCtrl', () => {
     });
     if (options.saved) TestBed.inject(TrackerState).set_logDate(options.saved);
     const go = vi.spyOn(TestBed.inject(ShellContext), 'go').mockImplementation(() => undefined);
-    return { api, load, go };
+    return { api, load, post, analytics, go };
   }
 
   async function open(mealDate?: string) {
@@ -254,5 +258,77 @@ describe('TrackerCtrl', () => {
     const { fixture } = await open('2026-05-02');
     const chrome = fixture.debugElement.query((node) => node.name === 'chrome');
     expect((chrome.componentInstance as FrameStub).title()).toBe('Saturday, May. 2');
+  });
+
+  describe('quick-entry submission', () => {
+    const shownDay = () =>
+      day('2026-03-04', {
+        events: [
+          { id: 1, type: 'Food', title: 'Breakfast', time: '08:00:00', mainValue: 300 },
+          { id: 2, type: 'Food', title: 'Dinner', time: '19:00:00', mainValue: 600 },
+        ],
+      });
+
+    async function submitted(entryType: string, value: string, flags = {}) {
+      const context = setUp({ saved: shownDay() });
+      const screen = await open('2026-03-04');
+      (screen.fixture.componentInstance as TrackerCtrl).submit(entryType)({ value, ...flags });
+      return { ...context, ...screen };
+    }
+
+    it.each([
+      ['food', 'submit_meal'],
+      ['exercise', 'submit_workout'],
+    ])('posts %s text with the time now and the entry mode, logging %s', async (type, event) => {
+      const { api, analytics } = await submitted(type, '5k run', { wasProbablyTyped: true });
+      expect(analytics.logEvent).toHaveBeenCalledWith(event, {
+        text: '5k run',
+        trackerDate: new Date(2026, 2, 4),
+      });
+      const [path, form] = api.rest.post.mock.calls[0] as unknown as [string, object];
+      expect(path).toBe('users/\u2010/log/dates/2026-03-04/events');
+      expect(Object.entries(form)).toEqual([
+        ['logEventType', type],
+        ['time', '09:30:00'],
+        ['textEntry', '5k run'],
+        ['textEntryMode', 2],
+      ]);
+    });
+
+    it('does nothing for an empty text', async () => {
+      const { api, analytics, fixture } = await submitted('food', '');
+      (fixture.componentInstance as TrackerCtrl).submit('food')(undefined);
+      expect(analytics.logEvent).not.toHaveBeenCalled();
+      expect(api.rest.post).not.toHaveBeenCalled();
+    });
+
+    it('puts the new entry in place, saves the whole day and keeps goals the reply lacks', async () => {
+      const { post, settle, text } = await submitted('food', '1 apple');
+      const reply = day('2026-03-04', {
+        events: [
+          { id: 1, type: 'Food', title: 'Breakfast', mainValue: 300 },
+          { id: 5, type: 'Food', title: 'Snack', mainValue: 95 },
+          { id: 2, type: 'Food', title: 'Dinner', mainValue: 600 },
+        ],
+        nutriGoals: undefined,
+        netCalories: { caloriesEaten: 995, caloriesGoal: 1800, caloriesLeft: 805 },
+        indexOfNewEvent: 1,
+      });
+      post.resolve({ logDate: reply });
+      await settle();
+      expect(text('.qvl-event__title')).toEqual(['Breakfast', 'Snack', 'Dinner']);
+      expect(text('.qvl-event__time')).toEqual(['8:00am', '', '7:00pm']);
+      expect(text('.qvl-metric-wheel__item--center')).toEqual(['805 calories left / 1800']);
+      expect(text('.qvl-macros__label')[0]).toBe('carb / 50%');
+      expect(TestBed.inject(TrackerState).get_logDate()).toEqual(reply);
+    });
+
+    it('leaves the day as it was when the post is refused', async () => {
+      const { post, settle, text } = await submitted('food', 'zorb');
+      post.reject({ status: 400, data: { error: { errorName: 'text_not_understood' } } });
+      await settle();
+      expect(text('.qvl-event__title')).toEqual(['Breakfast', 'Dinner']);
+      expect(TestBed.inject(TrackerState).get_logDate()).toEqual(shownDay());
+    });
   });
 });

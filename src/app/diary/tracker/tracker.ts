@@ -1,6 +1,7 @@
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
+  afterNextRender,
   Component,
   computed,
   effect,
@@ -25,8 +26,10 @@ import { PageView } from '../../core/page-view';
 import { ShellContext } from '../../core/shell-context';
 import { TrackerState } from '../../core/tracker-state';
 import { convertStringToDate, datesEqual, formatDateString } from '../../core/utils';
+import { AnalyticsAdapter } from '../../platform/analytics';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody, ChromeFooter, ChromeHeader } from '../../shell/chrome/chrome-slots';
+import { EnteredText, textEntryMode } from '../quick-entry/entered-text';
 import { TrackerHeader, WheelPositions } from '../tracker-header/tracker-header';
 import {
   displayEventValSign,
@@ -34,6 +37,8 @@ import {
   getEmptyNetCalories,
   getEventsSomeAreTracked,
   getValueUnitDisplay,
+  insertNewEvent,
+  timeOfDay,
 } from './tracker-values';
 
 const PROFILE_FIELDS = ['email', 'gender', 'birthday', 'weight', 'height', 'goalWeight'] as const;
@@ -67,6 +72,7 @@ export class TrackerCtrl {
   private readonly pageView = inject(PageView);
   private readonly trackerState = inject(TrackerState);
   private readonly dialog = inject(MatDialog);
+  private readonly analytics = inject(AnalyticsAdapter);
 
   /** The day to show as "yyyy-MM-dd"; today without it. */
   readonly mealDate = input<string>();
@@ -95,6 +101,13 @@ export class TrackerCtrl {
     effect(() => {
       const mealDate = this.mealDate();
       untracked(() => this.enter(mealDate));
+    });
+    // The dialogs load once the day is on screen, so that they open at once, offline too.
+    afterNextRender(() => {
+      setTimeout(() => {
+        void import('../quick-entry/tracker-add-dialog');
+        void import('../calendar/tracker-calendar-dialog');
+      });
     });
   }
 
@@ -205,9 +218,57 @@ export class TrackerCtrl {
       });
   }
 
-  showAddDiet(_event: Event): void {}
+  showAddDiet(_event: Event): Promise<void> {
+    return this.openQuickEntry('food');
+  }
 
-  showAddExercise(_event: Event): void {}
+  showAddExercise(_event: Event): Promise<void> {
+    return this.openQuickEntry('exercise');
+  }
+
+  private async openQuickEntry(entryType: 'food' | 'exercise'): Promise<void> {
+    const { openTrackerAddDialog } = await import('../quick-entry/tracker-add-dialog');
+    openTrackerAddDialog(this.dialog, entryType, this.submit(entryType));
+  }
+
+  /** Posts the entered text to the shown day and shows the day the server answers with. */
+  submit(entryType: string): (text: EnteredText | null | undefined) => void {
+    return (text) => {
+      if (!text?.value) return;
+      const entry = this.entry;
+      const trackerDate = this.trackerDate();
+      if (this.analytics.present) {
+        this.analytics.logEvent(entryType === 'exercise' ? 'submit_workout' : 'submit_meal', {
+          text: text.value,
+          trackerDate,
+        });
+      }
+      const textEntryPost = {
+        logEventType: entryType,
+        time: timeOfDay(new Date()),
+        textEntry: text.value,
+        textEntryMode: textEntryMode(text),
+      };
+      this.api.rest
+        .post<{
+          logDate?: LogDate;
+        }>(`${currentUserPrefix}log/dates/${formatDateString(trackerDate)}/events`, textEntryPost)
+        .then(
+          (payload) => {
+            const logDate = payload?.logDate;
+            if (!logDate) return;
+            this.trackerState.set_logDate(logDate);
+            if (entry !== this.entry) return;
+            this.events.set(insertNewEvent(this.events(), logDate.events, logDate.indexOfNewEvent));
+            if (logDate.nutriGoals) this.nutriGoals.set(logDate.nutriGoals);
+            if (logDate.nutriValues) this.nutriValues.set(logDate.nutriValues);
+            if (logDate.netCalories) this.netCalories.set(logDate.netCalories);
+          },
+          // A refused entry changes nothing: the day on screen and the saved day stay.
+          () => undefined,
+        );
+    };
+  }
 }
 
 function isEmpty(value: unknown): boolean {
