@@ -22,6 +22,7 @@ import { offlineCancel } from './core/api/offline-cancel';
 import { provideIosWebViewUrlPatch } from './core/ios-web-view-url-patch';
 import { provideSentry } from './core/sentry';
 import { StartUp } from './core/start-up';
+import { provideScreenPerVisit } from './shell/screen-per-visit';
 
 /** The root element of the host page; the routed screen is shown in its outlet. */
 @Component({
@@ -48,6 +49,7 @@ export const zentaroApp: ApplicationConfig = {
     provideHttpClient(withInterceptors([httpLoaderService, offlineCancel])),
     provideIosWebViewUrlPatch(),
     provideRouter(appControllers, withHashLocation(), withComponentInputBinding()),
+    provideScreenPerVisit(),
     provideAppInitializer(() => {
       registerIconSprite();
       inject(StartUp).run();
