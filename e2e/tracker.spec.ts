@@ -82,6 +82,7 @@ test.describe('tracker', () => {
       await dialog.getByRole('button', { name: 'Previous month' }).click();
     }
     await expect(dialog.getByRole('gridcell', { name: /, \d{4}$/ }).last()).toBeVisible();
+    await snap(page, 'tracker-calendar');
     await expectAccessible(page);
     await dialog
       .locator(`.mat-calendar-body-cell:not(.mat-calendar-body-disabled)`)

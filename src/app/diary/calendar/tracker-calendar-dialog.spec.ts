@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
+import { MatIconRegistry } from '@angular/material/icon';
+import { NEVER } from 'rxjs';
 import { TrackerCalendarDialogCtrl } from './tracker-calendar-dialog';
 
 describe('TrackerCalendarDialogCtrl', () => {
@@ -11,11 +13,14 @@ describe('TrackerCalendarDialogCtrl', () => {
         { provide: MAT_DIALOG_DATA, useValue: { date: shown } },
       ],
     });
+    vi.spyOn(TestBed.inject(MatIconRegistry), 'getNamedSvgIcon').mockReturnValue(NEVER);
     const fixture = TestBed.createComponent(TrackerCalendarDialogCtrl);
     await fixture.whenStable();
     const element: HTMLElement = fixture.nativeElement;
     const button = (label: string) =>
-      [...element.querySelectorAll('button')].find((b) => b.textContent!.trim() === label)!;
+      [...element.querySelectorAll('button')].find(
+        (b) => b.textContent!.trim() === label || b.getAttribute('aria-label') === label,
+      )!;
     const cell = (day: number) =>
       element.querySelector<HTMLElement>(`.mat-calendar-body-cell[aria-label$=" ${day}, 2026"]`)!;
     return { fixture, close, button, cell };
@@ -48,5 +53,15 @@ describe('TrackerCalendarDialogCtrl', () => {
     const { cell } = await open(new Date(2026, 2, 4));
     expect(cell(10).getAttribute('aria-disabled')).not.toBe('true');
     expect(cell(11).getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('moves back a month but not past the month of today', async () => {
+    const { fixture, button } = await open(new Date(2026, 2, 4));
+    const label = () =>
+      fixture.nativeElement.querySelector('.calendar-header__label').textContent.trim();
+    expect([label(), button('Next month').disabled]).toEqual(['March 2026', true]);
+    button('Previous month').click();
+    await fixture.whenStable();
+    expect([label(), button('Next month').disabled]).toEqual(['February 2026', false]);
   });
 });

@@ -1,10 +1,81 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
-import { MAT_DATE_LOCALE } from '@angular/material/core';
-import { MatDatepickerModule } from '@angular/material/datepicker';
+import { DateAdapter, MAT_DATE_FORMATS, MAT_DATE_LOCALE } from '@angular/material/core';
+import { MatCalendar, MatDatepickerModule } from '@angular/material/datepicker';
+import { MatIconModule } from '@angular/material/icon';
 import { provideDateFnsAdapter } from '@angular/material-date-fns-adapter';
 import { MAT_DIALOG_DATA, MatDialogModule, MatDialogRef } from '@angular/material/dialog';
 import { enUS } from 'date-fns/locale/en-US';
+
+/**
+ * The calendar's header: the month shown, with buttons to the month before and after. (The
+ * grid itself moves by month with Page Up and Page Down, by year with Alt held as well.)
+ */
+@Component({
+  selector: 'tracker-calendar-header',
+  template: `
+    <div class="calendar-header">
+      <button mat-icon-button type="button" aria-label="Previous month" (click)="move(-1)">
+        <mat-icon svgIcon="arrow-left" />
+      </button>
+      <span class="calendar-header__label" aria-live="polite">{{ label() }}</span>
+      <button
+        mat-icon-button
+        type="button"
+        aria-label="Next month"
+        [disabled]="!canMove(1)"
+        (click)="move(1)"
+      >
+        <mat-icon svgIcon="arrow-right" />
+      </button>
+    </div>
+  `,
+  styles: `
+    .calendar-header {
+      display: flex;
+      align-items: center;
+      padding: 8px 8px 0;
+    }
+    .calendar-header__label {
+      flex: 1 1 auto;
+      text-align: center;
+      font-weight: 500;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [MatButtonModule, MatIconModule],
+})
+export class TrackerCalendarHeader {
+  private readonly calendar = inject<MatCalendar<Date>>(MatCalendar);
+  private readonly adapter = inject<DateAdapter<Date>>(DateAdapter);
+  private readonly formats = inject(MAT_DATE_FORMATS);
+  private readonly shown = signal(this.calendar.activeDate);
+
+  protected readonly label = computed(() =>
+    this.adapter.format(this.shown(), this.formats.display.monthYearA11yLabel),
+  );
+
+  constructor() {
+    this.calendar.stateChanges.subscribe(() => this.shown.set(this.calendar.activeDate));
+  }
+
+  protected canMove(months: number): boolean {
+    const target = this.adapter.addCalendarMonths(this.shown(), months);
+    const max = this.calendar.maxDate;
+    return (
+      !max ||
+      this.adapter.compareDate(
+        this.adapter.createDate(this.adapter.getYear(target), this.adapter.getMonth(target), 1),
+        max,
+      ) <= 0
+    );
+  }
+
+  protected move(months: number): void {
+    this.calendar.activeDate = this.adapter.addCalendarMonths(this.calendar.activeDate, months);
+    this.shown.set(this.calendar.activeDate);
+  }
+}
 
 export interface TrackerCalendarDialogData {
   /** The tracker's shown day. */
@@ -26,6 +97,7 @@ export class TrackerCalendarDialogCtrl {
 
   protected readonly date = signal<Date>(this.data.date);
   protected readonly maxDate = new Date();
+  protected readonly header = TrackerCalendarHeader;
 
   change(): void {
     this.dialogRef.close(this.date());
