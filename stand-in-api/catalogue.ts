@@ -48,21 +48,24 @@ export const FOOD_UNIT_WORDS: Record<string, number> = {
   bowls: 11,
 };
 
-export type NutrientKey =
-  | 'calories'
-  | 'carbs'
-  | 'protein'
-  | 'fat'
-  | 'satFat'
-  | 'transFat'
-  | 'cholesterol'
-  | 'sodium'
-  | 'fiber'
-  | 'sugars'
-  | 'vitA'
-  | 'vitC'
-  | 'calcium'
-  | 'iron';
+export const NUTRIENT_KEYS = [
+  'calories',
+  'carbs',
+  'protein',
+  'fat',
+  'satFat',
+  'transFat',
+  'cholesterol',
+  'sodium',
+  'fiber',
+  'sugars',
+  'vitA',
+  'vitC',
+  'calcium',
+  'iron',
+] as const;
+
+export type NutrientKey = (typeof NUTRIENT_KEYS)[number];
 
 export type Nutrients = Record<NutrientKey, number>;
 
@@ -256,22 +259,7 @@ const NUTRIENT_ORDER: NutrientKey[] = [
 ];
 
 export function emptyNutrients(): Nutrients {
-  return {
-    calories: 0,
-    carbs: 0,
-    protein: 0,
-    fat: 0,
-    satFat: 0,
-    transFat: 0,
-    cholesterol: 0,
-    sodium: 0,
-    fiber: 0,
-    sugars: 0,
-    vitA: 0,
-    vitC: 0,
-    calcium: 0,
-    iron: 0,
-  };
+  return Object.fromEntries(NUTRIENT_KEYS.map((key) => [key, 0])) as Nutrients;
 }
 
 export const FOODS: CatalogueFood[] = FOOD_ROWS.map(([name, aliases, unitID, grams, values], i) => {
