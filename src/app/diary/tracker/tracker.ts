@@ -4,11 +4,10 @@ import {
   afterNextRender,
   Component,
   computed,
-  effect,
+  OnInit,
   inject,
   input,
   signal,
-  untracked,
 } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
@@ -66,7 +65,7 @@ const PICTURES: Partial<Record<string, string>> = {
     NgTemplateOutlet,
   ],
 })
-export class TrackerCtrl {
+export class TrackerCtrl implements OnInit {
   protected readonly shellContext = inject(ShellContext);
   private readonly api = inject(Api);
   private readonly pageView = inject(PageView);
@@ -93,15 +92,8 @@ export class TrackerCtrl {
 
   /** The shown day as "yyyy-MM-dd", fixed at entry. */
   protected dayText = '';
-  // The router keeps this screen when only the day changes; each day counts as a new entry,
-  // and replies to an earlier entry must not change what this one shows.
-  private entry = 0;
 
   constructor() {
-    effect(() => {
-      const mealDate = this.mealDate();
-      untracked(() => this.enter(mealDate));
-    });
     // The dialogs load once the day is on screen, so that they open at once, offline too.
     afterNextRender(() => {
       setTimeout(() => {
@@ -111,28 +103,24 @@ export class TrackerCtrl {
     });
   }
 
-  private enter(mealDate: string | undefined): void {
-    const entry = ++this.entry;
+  /** Each route change to this screen makes a new one, which runs these steps once. */
+  ngOnInit(): void {
+    const mealDate = this.mealDate();
     this.pageView.report('Tracker');
     this.shellContext.exerciseColor = false;
     this.shellContext.weightColor = false;
     this.shellContext.foodColor = false;
 
     const day = mealDate ? convertStringToDate(mealDate) : new Date();
-    this.trackerState.date = day;
-    this.trackerState.changeTimestamp = new Date();
-    this.trackerState.isEditMeal = false;
-    this.metricWheelPositions.set([0, 1, 2]);
-    this.animateMacros.set('');
-    this.events.set(undefined);
-    this.nutriGoals.set(undefined);
-    this.nutriValues.set(undefined);
-    this.netCalories.set(undefined);
-    // A day that is no calendar day is treated as a day after today.
+    // A day that is no calendar day is treated as a day after today, and never becomes the
+    // shown day of the diary state.
     if (Number.isNaN(day.getTime())) {
       this.shellContext.go('/tracker');
       return;
     }
+    this.trackerState.date = day;
+    this.trackerState.changeTimestamp = new Date();
+    this.trackerState.isEditMeal = false;
     this.trackerDate.set(day);
     this.applySavedDay(formatDateString(day));
 
@@ -143,27 +131,23 @@ export class TrackerCtrl {
     }
     this.trackerDate.set(new Date(day));
     this.dayText = formatDateString(day);
-    this.reloadDay(entry);
+    this.reloadDay();
   }
 
   /** Loads the shown day. */
-  private reloadDay(entry: number): void {
+  private reloadDay(): void {
     if (!this.api.isLoggedIn()) return;
     this.api.rest.get<{ logDate?: LogDate }>(`${currentUserPrefix}log/dates/${this.dayText}`).then(
       (payload) => {
         const logDate = payload?.logDate;
-        if (entry === this.entry) {
-          this.events.set(logDate?.events);
-          this.nutriGoals.set(logDate?.nutriGoals);
-          this.nutriValues.set(logDate?.nutriValues);
-          this.netCalories.set(logDate?.netCalories);
-        }
+        this.events.set(logDate?.events);
+        this.nutriGoals.set(logDate?.nutriGoals);
+        this.nutriValues.set(logDate?.nutriValues);
+        this.netCalories.set(logDate?.netCalories);
         if (logDate) this.trackerState.set_logDate(logDate);
         this.registrationGate();
       },
-      () => {
-        if (entry === this.entry) this.applySavedDay(this.dayText);
-      },
+      () => this.applySavedDay(this.dayText),
     );
   }
 
@@ -235,7 +219,6 @@ export class TrackerCtrl {
   submit(entryType: string): (text: EnteredText | null | undefined) => void {
     return (text) => {
       if (!text?.value) return;
-      const entry = this.entry;
       const trackerDate = this.trackerDate();
       if (this.analytics.present) {
         this.analytics.logEvent(entryType === 'exercise' ? 'submit_workout' : 'submit_meal', {
@@ -258,7 +241,6 @@ export class TrackerCtrl {
             const logDate = payload?.logDate;
             if (!logDate) return;
             this.trackerState.set_logDate(logDate);
-            if (entry !== this.entry) return;
             this.events.set(insertNewEvent(this.events(), logDate.events, logDate.indexOfNewEvent));
             if (logDate.nutriGoals) this.nutriGoals.set(logDate.nutriGoals);
             if (logDate.nutriValues) this.nutriValues.set(logDate.nutriValues);
