@@ -45,6 +45,20 @@ describe('Api sign-in and tokens', () => {
     );
   });
 
+  it('sends a device description beyond ASCII as header-safe JSON of the same record', async () => {
+    const device = { ...FAKE_DEVICE, name: 'Телефон Ивана 📱' };
+    const { api, http } = await setUpApi({ device });
+    await TestBed.inject(DeviceAdapter).read();
+    api.setUserToken(TOKEN);
+    void api.rest.get('a');
+    api.login({ username: 'a@b.example', password: 'pw' });
+    for (const url of [`${BASE}/a.json`, `${BASE}/oauth2/token`]) {
+      const header = http.expectOne(url).request.headers.get('X-Device-Info')!;
+      expect(header).toMatch(/^[\x20-\x7e]+$/);
+      expect(JSON.parse(header)).toEqual(device);
+    }
+  });
+
   it('signs in by password: Basic app credentials, no suffix, fields in order, four fields kept', async () => {
     const { api, http, secure } = await setUpApi();
     const success = vi.fn();

@@ -27,6 +27,18 @@ export type TokenReply = Partial<UserToken> & Record<string, unknown>;
 type TokenSuccess = (reply: TokenReply) => void;
 type TokenFailure = (error: ErrorResponse) => void;
 
+/**
+ * JSON text with every character beyond ASCII written as a \u escape: the same record, but
+ * one that a header can carry (the browser refuses a request whose header holds, say, a
+ * device name in Cyrillic).
+ */
+function asciiJson(value: unknown): string {
+  return JSON.stringify(value).replace(
+    /[\u007f-\uffff]/g,
+    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
 /** The app's one REST client and its account operations. */
 @Injectable({ providedIn: 'root' })
 export class Api {
@@ -375,7 +387,7 @@ export class Api {
       Authorization: authorization,
       'Content-Type': this.settings.CONTENT_TYPE,
       'X-App-Version': this.settings.APP_VERSION,
-      'X-Device-Info': device ? JSON.stringify(device) : '',
+      'X-Device-Info': device ? asciiJson(device) : '',
     };
   }
 
