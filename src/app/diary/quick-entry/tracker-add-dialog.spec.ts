@@ -111,6 +111,25 @@ describe('quick-entry dialog', () => {
     expect(submitted).toEqual([]);
   });
 
+  it.each([
+    ['Back', (tap: (name: string) => void) => tap('Back')],
+    [
+      'Escape',
+      () =>
+        document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', keyCode: 27 })),
+    ],
+  ])('unlocks the keyboard scroll once when closed by %s', (_how, close) => {
+    const { tap, calls } = open();
+    close(tap);
+    vi.advanceTimersByTime(1000);
+    TestBed.tick();
+    expect(document.querySelector('#trackerAddDialog')).toBeNull();
+    expect(calls.calls.filter(([name]) => name === 'keyboard.disableScroll')).toEqual([
+      ['keyboard.disableScroll', true],
+      ['keyboard.disableScroll', false],
+    ]);
+  });
+
   it('keeps Submit and Clear disabled while the text is empty or blank, and Enter idle', () => {
     const { button, type, area, submitted, closed } = open();
     expect([button('Submit').disabled, button('Clear').disabled]).toEqual([true, true]);

@@ -72,6 +72,8 @@ export abstract class TrackerAddDialog implements OnDestroy {
     this.textEvent$.complete();
     clearTimeout(this.focusTimer);
     this.sheet?.dismiss();
+    // Escape or a route change closes the dialog without Back: the lock must not outlive it.
+    if (!this.closing && this.keyboard.present) this.keyboard.disableScroll(false);
   }
 
   protected handleInput(event: Event): void {
