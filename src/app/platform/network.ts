@@ -13,12 +13,17 @@ export type ConnectionType =
 @Injectable({ providedIn: 'root' })
 export class NetworkAdapter {
   private type: ConnectionType = 'unknown';
+  /** Why the type could not be read; cleared by the next report of the plugin. */
+  private failure: unknown = null;
 
   constructor() {
     if (!capacitorRuntime.isNative()) return;
-    void Network.getStatus().then((status) => (this.type = status.connectionType));
+    void Network.getStatus().then(
+      (status) => this.update(status.connectionType),
+      (error: unknown) => (this.failure = error),
+    );
     void Network.addListener('networkStatusChange', (status) => {
-      this.type = status.connectionType;
+      this.update(status.connectionType);
     });
   }
 
@@ -29,6 +34,12 @@ export class NetworkAdapter {
 
   /** The plugin's current connection type; throws when it can't be read. */
   connectionType(): ConnectionType {
+    if (this.failure) throw this.failure;
     return this.type;
+  }
+
+  private update(type: ConnectionType): void {
+    this.type = type;
+    this.failure = null;
   }
 }
