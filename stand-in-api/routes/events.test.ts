@@ -13,6 +13,7 @@ describe('free-text understanding', () => {
     ['1 1/2 slices of toast', 'toast', 1.5, 6],
     ['200 g chicken breast', 'chicken breast', 7.14, 4],
     ['Ben and Jerry’s ice cream', 'ice cream', 1, 1],
+    ['constructor apple', 'apple', 1, 5],
   ] as const) {
     it(`reads "${text}" as ${qty} of ${name}`, () => {
       const item = understandFood(text);

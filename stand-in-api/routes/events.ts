@@ -69,7 +69,8 @@ function readQuantity(words: string[]): [number, string[]] {
     return second !== null ? [first + second, words.slice(2)] : [first, words.slice(1)];
   }
   if (words[0] === 'half' && (words[1] === 'a' || words[1] === 'an')) return [0.5, words.slice(2)];
-  if (words[0] in NUMBER_WORDS) return [NUMBER_WORDS[words[0]], words.slice(1)];
+  // Own keys only: "constructor" is a word of the text, not an amount.
+  if (Object.hasOwn(NUMBER_WORDS, words[0])) return [NUMBER_WORDS[words[0]], words.slice(1)];
   return [1, words];
 }
 
@@ -119,7 +120,7 @@ export function understandFood(piece: string): UnderstoodFood | null {
     return { food: null, qty: amount, unitID: 8, name: 'Quick calories', calories: amount, words };
   }
   let [qty, rest] = readQuantity(words.split(' '));
-  let unitID: number | undefined = FOOD_UNIT_WORDS[rest[0]];
+  let unitID = Object.hasOwn(FOOD_UNIT_WORDS, rest[0]) ? FOOD_UNIT_WORDS[rest[0]] : undefined;
   if (unitID !== undefined && rest.length > 1) rest = rest.slice(1);
   else unitID = undefined;
   if (rest[0] === 'of') rest = rest.slice(1);
