@@ -242,7 +242,10 @@ export class Api {
     failure?: (error?: ErrorResponse) => void,
   ): void {
     const headers = this.headersWith(`Bearer ${this.settings.CLIENT_TOKEN?.access_token ?? ''}`);
-    this.rest.derive(headers).post(path, fields).then(success, failure);
+    this.rest
+      .derive(headers)
+      .post(path, fields)
+      .then(success, (error: ErrorResponse) => failure?.(error));
   }
 
   /** The profile: the cached copy at once, else one shared read. */

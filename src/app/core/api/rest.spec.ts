@@ -117,6 +117,18 @@ describe('Rest addresses and bodies', () => {
     expect(headers.get('X-App-Version')).toBe('2.18.14');
   });
 
+  it('lets a refused anonymous post without a failure callback end quietly', async () => {
+    const { api, http, settings } = await setUpApi();
+    settings.CLIENT_TOKEN = { access_token: 'client-1' };
+    const success = vi.fn();
+    api.postAnonymously('email/resetPassword', { email: 'a@x.example' }, success);
+    http
+      .expectOne(`${BASE}/email/resetPassword.json`)
+      .flush({ error: { errorName: 'not_found' } }, { status: 404, statusText: 'Not Found' });
+    await flushPromises();
+    expect(success).not.toHaveBeenCalled();
+  });
+
   it('gets a client token once, then reuses it; a failed grant fails the post without detail', async () => {
     const { api, http, settings } = await setUpApi();
     const [first, second] = [vi.fn(), vi.fn()];
