@@ -228,10 +228,13 @@ describe('Chrome', () => {
       vi.mocked(api.logAllOfflineErrors).mockImplementation(() => {
         order.push(`send, bar shown: ${!!el.querySelector('.chrome-offline')}`);
       });
+      // A live region added together with its text is not announced: it must already be there.
+      const status = el.querySelector('header [role="status"]')!;
+      expect(status.textContent!.trim()).toBe('');
       network.online = false;
       networkStatus.checkIsOnline();
       await fixture.whenStable();
-      expect(el.querySelector('.chrome-offline.theme-error')!.textContent).toBe(
+      expect(status.querySelector('.chrome-offline.theme-error')!.textContent).toBe(
         "You're disconnected",
       );
       expect(api.logAllOfflineErrors).not.toHaveBeenCalled();
