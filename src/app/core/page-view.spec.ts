@@ -10,7 +10,7 @@ import { PageView, ageText, weightText } from './page-view';
 describe('PageView', () => {
   function setUp(options: {
     loggedIn: boolean;
-    user?: User;
+    user?: User | null;
     fail?: boolean;
     bridge?: FakePhoneBridge;
   }) {
@@ -28,7 +28,7 @@ describe('PageView', () => {
     vi.spyOn(api, 'getUserData').mockImplementation((callback) =>
       options.fail
         ? callback(null, { status: 404 } as ErrorResponse)
-        : callback(options.user ?? { userID: 42 }),
+        : callback(options.user === undefined ? { userID: 42 } : options.user),
     );
     const router = TestBed.inject(Router);
     const navigate = vi.spyOn(router, 'navigateByUrl');
@@ -84,6 +84,13 @@ describe('PageView', () => {
     pageView.report('Tracker', false, done);
     bridge.fireDeviceReady();
     expect(done).toHaveBeenCalledWith({ status: 404 });
+    expect(calls.calls).toEqual([]);
+  });
+
+  it('reports nothing, and keeps the user id, when the profile read got no answer', () => {
+    const { pageView, bridge, calls } = setUp({ loggedIn: true, user: null });
+    bridge.fireDeviceReady();
+    pageView.report('Tracker');
     expect(calls.calls).toEqual([]);
   });
 

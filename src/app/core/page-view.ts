@@ -55,7 +55,9 @@ export class PageView {
         done?.(error);
         return;
       }
-      this.reportWhenReady(page, user ?? {}, done);
+      // No profile (a read the central error handling kept): reporting would clear the user id.
+      if (!user) return;
+      this.reportWhenReady(page, user, done);
     });
   }
 
