@@ -4,7 +4,8 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { resolve } from 'node:path';
-import { Store } from './store.ts';
+import { seededStore } from './seed.ts';
+import type { Store } from './store.ts';
 import { accountRoutes } from './routes/account.ts';
 import { faultRoutes, testControls } from './routes/faults.ts';
 import { tokenRoutes } from './routes/token.ts';
@@ -33,7 +34,7 @@ const routeModules: RouteModule[] = [
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false });
-  let store = new Store();
+  let store = seededStore();
   const context = { store: () => store };
 
   await app.register(cors, {
@@ -54,7 +55,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   // Test control: a fresh state for each browser test.
   app.post('/__test/reset', async () => {
-    store = new Store();
+    store = seededStore();
     return { reset: true };
   });
   testControls(app, context);

@@ -3,7 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { config } from '../config.ts';
 import { buildServer } from '../server.ts';
-import { localDayText } from './diary.ts';
+import { localDayText } from '../model/diary.ts';
 
 let app: FastifyInstance;
 let bearer: string;

@@ -3,7 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { config } from '../config.ts';
 import { buildServer } from '../server.ts';
-import { understandExercise, understandFood, splitItems } from './events.ts';
+import { understandExercise, understandFood, splitItems } from '../model/free-text.ts';
 
 describe('free-text understanding', () => {
   for (const [text, name, qty, unitID] of [

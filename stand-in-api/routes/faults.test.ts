@@ -37,6 +37,26 @@ describe('test controls', () => {
     assert.match(String(reply.headers['content-type']), /text\/html/);
   });
 
+  it('answers an API error of the status and names asked for, on that method only', async () => {
+    await fault({ path: 'health', method: 'post', kind: 'api-error' });
+    assert.equal((await health()).statusCode, 200);
+    await fault({ path: 'health', kind: 'api-error' });
+    assert.deepEqual((await health()).json(), { error: { errorName: 'parameter_out_of_range' } });
+    await fault({
+      path: 'oauth2/token',
+      method: 'post',
+      kind: 'api-error',
+      status: 403,
+      errorName: 'email_exists',
+      paramName: 'email',
+    });
+    const reply = await app.inject({ method: 'POST', url: '/api/oauth2/token' });
+    assert.deepEqual(
+      [reply.statusCode, reply.json()],
+      [403, { error: { errorName: 'email_exists', paramName: 'email' } }],
+    );
+  });
+
   it('matches the decoded path, so the U+2010 user segment can be named as such', async () => {
     await fault({ path: 'users/\u2010/profile', kind: '503' });
     const reply = await app.inject({ method: 'GET', url: '/api/users/%E2%80%90/profile.json' });

@@ -1,9 +1,12 @@
 /**
  * Test controls of the stand-in (outside "/api"; `POST /__test/reset` clears all of them).
  *
- * - `POST /__test/faults` `{ path, count?, kind, status? }`: the next `count` (default 1) API
- *   requests whose decoded path contains `path` are answered with the fault instead:
+ * - `POST /__test/faults` `{ path, method?, count?, kind, status?, errorName?, paramName? }`: the
+ *   next `count` (default 1) API requests whose decoded path contains `path` (and whose method is
+ *   `method`, when given) are answered with the fault instead:
  *     kind "500" / "503": that status with an API error body `{ error: { errorName } }`;
+ *     kind "api-error": an API error the screen handles itself: status `status` (default 400),
+ *       body `{ error: { errorName, paramName } }` (defaults "parameter_out_of_range", none);
  *     kind "html": an HTML page (status `status`, default 503);
  *     kind "empty": an empty body (status `status`, default 500);
  *     kind "no-answer": the connection is closed without any answer.
@@ -19,15 +22,18 @@
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Store } from '../store.ts';
-import { socialTokens, tokenSettings } from './token.ts';
+import { socialTokens, tokenSettings } from '../model/tokens.ts';
 
-type FaultKind = '500' | '503' | 'html' | 'empty' | 'no-answer';
+type FaultKind = '500' | '503' | 'api-error' | 'html' | 'empty' | 'no-answer';
 
 interface Fault {
   path: string;
+  method?: string;
   remaining: number;
   kind: FaultKind;
   status?: number;
+  errorName?: string;
+  paramName?: string;
 }
 
 export interface ReceivedRequest {
@@ -36,7 +42,7 @@ export interface ReceivedRequest {
   headers: Record<string, string>;
 }
 
-const KINDS: FaultKind[] = ['500', '503', 'html', 'empty', 'no-answer'];
+const KINDS: FaultKind[] = ['500', '503', 'api-error', 'html', 'empty', 'no-answer'];
 const RECORDED_HEADERS = ['authorization', 'content-type', 'x-app-version', 'x-device-info'];
 
 const faults = (store: Store) => store.area('faults', () => [] as Fault[]);
@@ -54,6 +60,13 @@ function answerFault(reply: FastifyReply, fault: Fault): FastifyReply {
       return reply.code(500).send({ error: { errorName: 'internal_server_error' } });
     case '503':
       return reply.code(503).send({ error: { errorName: 'service_unavailable' } });
+    case 'api-error':
+      return reply.code(fault.status ?? 400).send({
+        error: {
+          errorName: fault.errorName ?? 'parameter_out_of_range',
+          paramName: fault.paramName,
+        },
+      });
     case 'html':
       return reply
         .code(fault.status ?? 503)
@@ -84,7 +97,11 @@ export function faultRoutes(api: FastifyInstance, context: { store: () => Store 
     received(store).push({ method: request.method, url: request.raw.url ?? request.url, headers });
 
     const path = decodeURIComponent((request.raw.url ?? request.url).split('?')[0]);
-    const fault = faults(store).find((candidate) => path.includes(candidate.path));
+    const fault = faults(store).find(
+      (candidate) =>
+        path.includes(candidate.path) &&
+        (candidate.method === undefined || candidate.method === request.method),
+    );
     if (!fault) return;
     if (--fault.remaining <= 0) faults(store).splice(faults(store).indexOf(fault), 1);
     return answerFault(reply, fault);
@@ -94,7 +111,8 @@ export function faultRoutes(api: FastifyInstance, context: { store: () => Store 
 /** The test-control routes, registered at the server's root. */
 export function testControls(app: FastifyInstance, context: { store: () => Store }): void {
   app.post('/__test/faults', async (request, reply) => {
-    const { path, count, kind, status } = (request.body ?? {}) as Partial<Record<string, unknown>>;
+    const { path, method, count, kind, status, errorName, paramName } = (request.body ??
+      {}) as Partial<Record<string, unknown>>;
     if (typeof path !== 'string' || !KINDS.includes(String(kind) as FaultKind)) {
       return reply.code(400).send({ error: `path and kind (${KINDS.join(', ')}) are required` });
     }
@@ -103,6 +121,9 @@ export function testControls(app: FastifyInstance, context: { store: () => Store
       kind: String(kind) as FaultKind,
       remaining: Math.max(1, Number(count ?? 1)),
       status: status === undefined ? undefined : Number(status),
+      method: typeof method === 'string' ? method.toUpperCase() : undefined,
+      errorName: typeof errorName === 'string' ? errorName : undefined,
+      paramName: typeof paramName === 'string' ? paramName : undefined,
     });
     return { faults: faults(context.store()).length };
   });

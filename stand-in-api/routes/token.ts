@@ -3,24 +3,9 @@ import { timingSafeEqual } from 'node:crypto';
 import { config } from '../config.ts';
 import { apiError } from '../envelope.ts';
 import { type IssuedToken, type StoredUser, type Store, passwordMatches } from '../store.ts';
+import { socialTokens, tokenSettings } from '../model/tokens.ts';
 
 type Form = Record<string, string | undefined>;
-
-/** Token settings that the test controls change; a reset brings the defaults back. */
-export interface TokenSettings {
-  accessTokenLifetime: number;
-}
-
-export function tokenSettings(store: Store): TokenSettings {
-  return store.area<TokenSettings>('tokenSettings', () => ({
-    accessTokenLifetime: config.accessTokenLifetime,
-  }));
-}
-
-/** Social sign-in tokens the stand-in accepts, keyed "google:<id token>" or "facebook:<user id>:<token>". */
-export function socialTokens(store: Store): Map<string, number> {
-  return store.area('socialTokens', () => new Map<string, number>());
-}
 
 function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);
@@ -92,52 +77,6 @@ function grantUser(store: Store, form: Form): StoredUser | null | 'unsupported' 
     default:
       return 'unsupported';
   }
-}
-
-/** Checks a request's bearer token; answers 401 and gives null when it does not pass. */
-function bearer(
-  store: Store,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  kind: IssuedToken['kind'],
-): IssuedToken | null {
-  const token = /^Bearer\s*(\S*)$/.exec(request.headers.authorization ?? '')?.[1] ?? '';
-  const issued = store.accessTokens.get(token);
-  if (!issued || issued.kind !== kind) {
-    apiError(reply, 401, 'invalid_token');
-    return null;
-  }
-  if (issued.expiresAt <= Date.now()) {
-    apiError(reply, 401, 'expired_token');
-    return null;
-  }
-  return issued;
-}
-
-/** The signed-in user of a request, or null after answering 401 "expired_token"/"invalid_token". */
-export function userOf(
-  store: Store,
-  request: FastifyRequest,
-  reply: FastifyReply,
-): StoredUser | null {
-  const issued = bearer(store, request, reply, 'user');
-  if (!issued) return null;
-  const user = issued.userID === null ? undefined : store.users.get(issued.userID);
-  if (!user) {
-    apiError(reply, 401, 'invalid_token');
-    return null;
-  }
-  return user;
-}
-
-/** True when a request carries a valid client token; otherwise answers 401 and gives false. */
-export function clientOf(store: Store, request: FastifyRequest, reply: FastifyReply): boolean {
-  return bearer(store, request, reply, 'client') !== null;
-}
-
-/** Matches the user segment of a path: U+2010 HYPHEN or the ASCII hyphen. */
-export function isCurrentUser(segment: string): boolean {
-  return segment === '\u2010' || segment === '-';
 }
 
 /** `POST /oauth2/token`: the five grants behind HTTP Basic authentication of the app. */
