@@ -31,14 +31,17 @@ export const test = base.extend<{ consoleWatch: ConsoleWatch }>({
 
 export { expect };
 
-/** The shared accessibility check: no serious or critical violation. */
+/**
+ * The shared accessibility check: no violation of any impact. The host page's viewport is the
+ * app's own (a web view without pinch zoom, `maximum-scale=1`), so that one rule is left out.
+ */
 export async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const severe = results.violations.filter(
-    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-  );
+  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
   expect(
-    severe.map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`),
+    results.violations.map(
+      (violation) =>
+        `${violation.impact} ${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`,
+    ),
   ).toEqual([]);
 }
 
