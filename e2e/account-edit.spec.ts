@@ -93,16 +93,16 @@ test.describe('edit e-mail and password', () => {
     await openMenuEntry(page, 'Edit Email & Password');
     await expect(page).toHaveURL(/#\/account\/editPassword$/);
     await expect(page.getByLabel('Email')).toHaveValue(DEMO.email);
-    await snap(page, 'edit-password-form');
     await checkAccessible(page);
+    await snap(page, 'edit-password-form');
 
     await page.getByLabel('Current password').fill(DEMO.password);
     await page.getByLabel('New password', { exact: true }).fill(NEW_PASSWORD);
     await page.getByLabel('Confirm new password').fill(NEW_PASSWORD);
     await page.getByLabel('Confirm new password').press('Enter');
     await expect(page.getByText('All changes saved.')).toBeVisible();
-    await snap(page, 'edit-password-saved');
     await checkAccessible(page);
+    await snap(page, 'edit-password-saved');
 
     expect(posts).toEqual([
       {
@@ -132,8 +132,8 @@ test.describe('edit e-mail and password', () => {
     await submit(page);
     await expect(messages(page)).toHaveText(['Current password is incorrect.']);
     expect(await received(request)).not.toContain('POST /api/users/-/profile.json');
-    await snap(page, 'edit-password-wrong-current');
     await checkAccessible(page);
+    await snap(page, 'edit-password-wrong-current');
 
     await page.getByLabel('Current password').fill(DEMO.password);
     await expect(messages(page)).toHaveCount(0);
@@ -144,8 +144,8 @@ test.describe('edit e-mail and password', () => {
     ).toBeVisible();
     await expect(page.getByLabel('Current password')).toHaveValue(NEW_PASSWORD);
     await expect(page.getByLabel('New password', { exact: true })).toHaveValue('');
-    await snap(page, 'edit-password-taken');
     await checkAccessible(page);
+    await snap(page, 'edit-password-taken');
 
     await page.getByLabel('Email').fill('dana.new@quorvel.example');
     await submit(page);
@@ -172,14 +172,14 @@ test('edit username: a new name is saved and the profile has it', async ({ page,
   await expect(messages(page)).toHaveText([
     'Username only accepts alphanumerics, dash or underscore',
   ]);
-  await snap(page, 'edit-username-invalid');
   await checkAccessible(page);
+  await snap(page, 'edit-username-invalid');
 
   await username.fill('Dana-2026');
   await page.getByLabel('Email').press('Enter');
   await expect(page.getByText('Your settings have been changed.')).toBeVisible();
-  await snap(page, 'edit-username-saved');
   await checkAccessible(page);
+  await snap(page, 'edit-username-saved');
   expect((await profile(request, token)).loginName).toBe('Dana-2026');
 });
 
@@ -189,18 +189,23 @@ test.describe('edit weight', () => {
     request,
   }) => {
     const token = await signInAsDemo(page, request);
+    await page.setViewportSize({ width: 320, height: 640 });
     await page.goto('/#/editWeight');
     const weight = page.getByLabel('Current Weight');
     await expect(weight).toHaveValue('165');
     await expect(page.getByRole('combobox', { name: 'choose unit' })).toHaveText('lbs');
-    await snap(page, 'edit-weight-form');
     await checkAccessible(page);
+    await snap(page, 'edit-weight-form-320');
+    // The number and the unit share one row, also on the narrowest phone.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      320,
+    );
 
     await weight.fill('0');
     await weight.press('Enter');
     await expect(messages(page)).toHaveText(['Current weight is out of range.']);
-    await snap(page, 'edit-weight-out-of-range');
     await checkAccessible(page);
+    await snap(page, 'edit-weight-out-of-range');
     await weight.fill('70');
     await expect(messages(page)).toHaveCount(0);
 
@@ -208,8 +213,8 @@ test.describe('edit weight', () => {
     await page.getByRole('option', { name: 'kg' }).click();
     await submit(page);
     await expect(page.getByText('Your weight has been changed.')).toBeVisible();
-    await snap(page, 'edit-weight-saved');
     await checkAccessible(page);
+    await snap(page, 'edit-weight-saved');
     const user = await profile(request, token);
     expect([user.weight, user.weightUnit, user.weightUnitPreference, user.goalWeight]).toEqual([
       70,
@@ -243,8 +248,8 @@ test.describe('edit calorie target', () => {
     await openMenuEntry(page, 'Edit Calorie Target');
     const target = page.getByLabel('Calorie target');
     await expect(target).toHaveValue('2000');
-    await snap(page, 'edit-nutri-targets-form');
     await checkAccessible(page);
+    await snap(page, 'edit-nutri-targets-form');
 
     await target.fill('1800');
     await target.press('Enter');
@@ -276,8 +281,8 @@ test.describe('edit calorie target', () => {
     await target.pressSequentially('1e');
     await target.press('Enter');
     await expect(messages(page)).toHaveText(['Target is not a number.']);
-    await snap(page, 'edit-nutri-targets-not-a-number');
     await checkAccessible(page);
+    await snap(page, 'edit-nutri-targets-not-a-number');
 
     await target.fill('2500');
     await submit(page);

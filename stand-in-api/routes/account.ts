@@ -174,10 +174,10 @@ export function accountRoutes(api: FastifyInstance, context: { store: () => Stor
     if (!passwordMatches(user, currentPassword ?? '')) {
       return apiError(reply, 401, 'invalid_password', 'currentPassword');
     }
-    // An empty new password keeps the current one (the e-mail screen posts it empty).
     if (password && (password.length < 4 || password.length > 25)) {
       return apiError(reply, 400, 'parameter_out_of_range', 'password');
     }
+    // An empty new password keeps the current one (the e-mail screen posts it empty).
     if (password) user.password = hashPassword(password);
     return ok(reply, { changed: Boolean(password) });
   });

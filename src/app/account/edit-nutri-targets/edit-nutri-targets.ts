@@ -32,7 +32,7 @@ interface NutriGoalsReply {
 }
 
 /** The calorie target a reply offers for editing: null for a stored empty goal. */
-export function targetOf(reply: NutriGoalsReply | null | undefined): number | null {
+function targetOf(reply: NutriGoalsReply | null | undefined): number | null {
   const calories = reply?.nutriGoals?.calories;
   if (!calories || !('goal' in calories) || calories.goal === undefined) return DEFAULT_TARGET;
   return calories.goal;
