@@ -35,12 +35,16 @@ async function profile(request: APIRequestContext, token: TokenRecord) {
   return (await reply.json()).data.user;
 }
 
-async function dayGoal(request: APIRequestContext, token: TokenRecord, day: string) {
+/** The day's totals as the server works them out. */
+async function netCalories(request: APIRequestContext, token: TokenRecord, day: string) {
   const reply = await request.get(`/api/users/%E2%80%90/log/dates/${day}.json`, {
     headers: { authorization: `Bearer ${token.access_token}` },
   });
-  return (await reply.json()).data.logDate.netCalories.caloriesGoal as number;
+  return (await reply.json()).data.logDate.netCalories as Record<string, number>;
 }
+
+const dayGoal = async (request: APIRequestContext, token: TokenRecord, day: string) =>
+  (await netCalories(request, token, day)).caloriesGoal;
 
 /** The API requests the stand-in received, as "METHOD path". */
 async function received(request: APIRequestContext): Promise<string[]> {
@@ -165,6 +169,7 @@ test('edit username: a new name is saved and the profile has it', async ({ page,
   await page.goto('/#/account/editUsername');
   const username = page.getByLabel('Username');
   await expect(username).toHaveValue('dana_demo');
+  await expect(page.locator('mat-hint')).toHaveText('9 / 25');
   await username.fill('dana.demo');
   await username.press('Enter');
   await expect(page.getByLabel('Email')).toBeFocused();
@@ -262,9 +267,11 @@ test.describe('edit calorie target', () => {
     ]);
 
     await page.goto('/#/tracker');
-    const eaten = await dayGoal(request, token, dayText());
-    expect(eaten).toBe(1800);
-    await expect(page.locator('.qvl-metric-wheel__item').nth(1)).toContainText('/ 1800');
+    const today = await netCalories(request, token, dayText());
+    expect(today.caloriesGoal).toBe(1800);
+    await expect(page.locator('.qvl-metric-wheel__item').nth(1)).toHaveText(
+      `${today.caloriesLeft} calories left / 1800`,
+    );
     expect(await dayGoal(request, token, dayText(1))).toBe(2000);
   });
 
