@@ -144,6 +144,8 @@ test.describe('password reset', () => {
     await page.getByLabel('Email').fill('nobody@quorvel.example');
     await page.getByLabel('Email').press('Enter');
     await expect(page.getByText('Email not found.')).toBeVisible();
+    // The message fades in: axe would read its colour half-way.
+    await page.waitForTimeout(400);
     await expectAccessible(page);
 
     await page.getByLabel('Email').fill(DEMO.email);

@@ -1,5 +1,6 @@
 import { dayOf, localDayText, newLogID } from './model/diary.ts';
 import { logExerciseText, logFoodText } from './model/free-text.ts';
+import { EARLIEST_DAY, setCalorieTarget } from './model/plans.ts';
 import { Store } from './store.ts';
 
 /** A new store with the demo account and its seeded diary. */
@@ -9,7 +10,10 @@ export function seededStore(): Store {
   return store;
 }
 
-/** The demo account's last three days: meals, a workout and weigh-ins; older days are empty. */
+/**
+ * The demo account's calorie target, held from the earliest day on, and its last three days:
+ * meals, a workout and weigh-ins; older days are empty.
+ */
 function seedDemoDiary(store: Store): void {
   const demo = [...store.users.values()][0];
   if (!demo) return;
@@ -32,6 +36,8 @@ function seedDemoDiary(store: Store): void {
       weight: pounds,
       unitID: 1,
     });
+
+  setCalorieTarget(store, demo.userID, EARLIEST_DAY, 2000);
 
   weight(today, '07:05:00', 164.6);
   food(today, '07:45:00', '2 eggs, 1 slice whole wheat bread, 1 cup coffee');

@@ -44,7 +44,7 @@ export class Store {
     this.addUser({
       email: config.demoEmail,
       password: config.demoPassword,
-      loginName: config.demoEmail,
+      loginName: 'dana_demo',
       firstName: 'Dana',
       lastName: 'Demo',
       gender: 'F',

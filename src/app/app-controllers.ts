@@ -28,5 +28,29 @@ export const appControllers: Routes = [
     loadComponent: () =>
       import('./account/forgot-password/forgot-password').then((m) => m.ForgotPasswordCtrl),
   },
+  {
+    path: 'account/editPassword',
+    loadComponent: () =>
+      import('./account/edit-password/edit-password').then((m) => m.EditPasswordCtrl),
+  },
+  {
+    path: 'account/editUsername',
+    loadComponent: () =>
+      import('./account/edit-username/edit-username').then((m) => m.EditUsernameCtrl),
+  },
+  {
+    path: 'editWeight',
+    loadComponent: () => import('./account/edit-weight/edit-weight').then((m) => m.EditWeightCtrl),
+  },
+  {
+    path: 'account/editNutriTargets',
+    loadComponent: () =>
+      import('./account/edit-nutri-targets/edit-nutri-targets').then((m) => m.EditNutriTargetsCtrl),
+  },
+  {
+    path: 'account/editNutriTargets/:date',
+    loadComponent: () =>
+      import('./account/edit-nutri-targets/edit-nutri-targets').then((m) => m.EditNutriTargetsCtrl),
+  },
   { path: '**', redirectTo: 'tracker' },
 ];

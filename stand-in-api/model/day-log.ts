@@ -6,7 +6,7 @@ import { nutriGoalsFor } from './plans.ts';
 /** The day record the app shows: entries, goals and totals worked out from the entries. */
 export function logDateOf(store: Store, user: StoredUser, date: string) {
   const day = dayOf(store, user.userID, date);
-  const nutriGoals = nutriGoalsFor(store, user);
+  const nutriGoals = nutriGoalsFor(store, user, date);
   const nutriValues = day.meals
     .map(mealNutrients)
     .reduce((sum, values) => addNutrients(sum, values), emptyNutrients());

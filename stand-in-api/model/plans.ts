@@ -40,14 +40,37 @@ export function userPlans(store: Store): Map<number, PlanState> {
   return store.area('foodPlans', () => new Map<number, PlanState>());
 }
 
-/** Each user's daily calorie target, when one was set. */
-export function calorieGoals(store: Store): Map<number, number> {
-  return store.area('calorieGoals', () => new Map<number, number>());
+/** Sorts before every "yyyy-MM-dd": a target dated here holds from the earliest day on. */
+export const EARLIEST_DAY = '0000-01-01';
+
+/** Each user's calorie targets, keyed by the day from which each one holds. */
+function calorieTargets(store: Store): Map<number, Map<string, number>> {
+  return store.area('calorieTargets', () => new Map<number, Map<string, number>>());
 }
 
-/** The day's nutrition goals of a user: the calorie target and the macro split. */
-export function nutriGoalsFor(store: Store, user: StoredUser) {
-  const calories = calorieGoals(store).get(user.userID) ?? 2000;
+/** Sets the user's calorie target from `day` on, until a later-dated target. */
+export function setCalorieTarget(store: Store, userID: number, day: string, goal: number): void {
+  const targets = calorieTargets(store);
+  const byDay = targets.get(userID) ?? new Map<string, number>();
+  byDay.set(day, goal);
+  targets.set(userID, byDay);
+}
+
+/**
+ * The target that holds on `day`: the latest one dated on or before it. Days before the first
+ * target take the first, so a new account's earlier days still have a goal.
+ */
+export function calorieTargetOn(store: Store, userID: number, day: string): number | undefined {
+  const byDay = calorieTargets(store).get(userID);
+  if (!byDay?.size) return undefined;
+  const days = [...byDay.keys()].sort();
+  const holding = days.filter((from) => from <= day).at(-1) ?? days[0];
+  return byDay.get(holding);
+}
+
+/** The nutrition goals of a user on a day ("yyyy-MM-dd"): the calorie target and the macro split. */
+export function nutriGoalsFor(store: Store, user: StoredUser, day: string) {
+  const calories = calorieTargetOn(store, user.userID, day) ?? 2000;
   const gramsOf = (percent: number, caloriesPerGram: number) =>
     Math.round((calories * percent) / 100 / caloriesPerGram);
   const macro = (percent: number, caloriesPerGram: number) => {

@@ -3,6 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { config } from '../config.ts';
 import { buildServer } from '../server.ts';
+import { localDayText } from '../model/diary.ts';
 import { Store } from '../store.ts';
 
 const basic = `Basic ${Buffer.from(`${config.clientId}:${config.clientSecret}`).toString('base64')}`;
@@ -19,6 +20,14 @@ async function token(fields: Record<string, string>): Promise<string> {
   });
   return reply.json().access_token;
 }
+
+function daysAgo(n: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() - n);
+  return localDayText(date);
+}
+
+const goalsPath = (day: string) => `users/%E2%80%90/foods/log/eaten/dates/${day}/nutriGoals`;
 
 const userToken = () =>
   token({ grant_type: 'password', username: config.demoEmail, password: config.demoPassword });
@@ -147,6 +156,105 @@ describe('account resources', () => {
     assert.equal(goals.json().data.nutriGoals.calories.goal, 1800);
     const anonymous = await send('GET', 'users/%E2%80%90/foodPlan.json', '');
     assert.equal(anonymous.statusCode, 401);
+  });
+
+  for (const [method, url, fields, paramName] of [
+    ['POST', 'users/-/profile.json', { loginName: 'abc' }, 'loginName'],
+    ['POST', 'users/-/profile.json', { loginName: 'dana demo' }, 'loginName'],
+    ['POST', 'users/-/profile.json', { loginName: 'dana.demo' }, 'loginName'],
+    ['POST', 'users/-/profile.json', { loginName: 'a'.repeat(26) }, 'loginName'],
+    ['POST', 'users/-/profile.json', { loginName: 'Dana_demo-2' }, null],
+    [
+      'POST',
+      'users/-/password.json',
+      { currentPassword: config.demoPassword, password: 'abc' },
+      'password',
+    ],
+    [
+      'POST',
+      'users/-/password.json',
+      { currentPassword: config.demoPassword, password: 'a'.repeat(26) },
+      'password',
+    ],
+    ['POST', `${goalsPath('2026-03-10')}/calories.json`, { goal: '0' }, 'goal'],
+    ['POST', `${goalsPath('2026-03-10')}/calories.json`, { goal: '20000.5' }, 'goal'],
+    ['POST', `${goalsPath('2026-03-10')}/calories.json`, { goal: 'x' }, 'goal'],
+    ['POST', `${goalsPath('2026-03-10')}/calories.json`, { goal: '20000' }, null],
+  ] as const) {
+    it(`${method} ${url} ${JSON.stringify(fields)} → ${paramName ?? 'accepted'}`, async () => {
+      const reply = await send(method, url, await userToken(), fields);
+      if (paramName) {
+        assert.deepEqual(
+          [reply.statusCode, reply.json()],
+          [400, { error: { errorName: 'parameter_out_of_range', paramName } }],
+        );
+      } else {
+        assert.equal(reply.statusCode, 200);
+      }
+    });
+  }
+
+  for (const day of ['2026-02-30', 'a%2F..%2F..%2Fprofile', 'x%3Fy', 'today']) {
+    it(`answers invalid_date for the calorie goals of day ${day}`, async () => {
+      const bearer = await userToken();
+      const read = await send('GET', `${goalsPath(day)}.json`, bearer);
+      const write = await send('POST', `${goalsPath(day)}/calories.json`, bearer, { goal: '1800' });
+      for (const reply of [read, write]) {
+        assert.deepEqual(
+          [reply.statusCode, reply.json()],
+          [400, { error: { errorName: 'invalid_date', paramName: 'date' } }],
+        );
+      }
+    });
+  }
+
+  it('keeps calorie targets by day: each holds until a later one', async () => {
+    const bearer = await userToken();
+    const goalOn = async (day: string) =>
+      (await send('GET', `${goalsPath(day)}.json`, bearer)).json().data.nutriGoals.calories.goal;
+    await send('POST', `${goalsPath(daysAgo(2))}/calories.json`, bearer, { goal: '2500' });
+    await send('PUT', `users/%E2%80%90/foodLog/dates/${daysAgo(0)}/nutriGoals.json`, bearer, {
+      calories: '1800.5',
+    });
+    assert.deepEqual(
+      [await goalOn(daysAgo(3)), await goalOn(daysAgo(2)), await goalOn(daysAgo(1))],
+      [2000, 2500, 2500],
+    );
+    assert.deepEqual([await goalOn(daysAgo(0)), await goalOn('2999-01-01')], [1800.5, 1800.5]);
+    const log = await send('GET', `users/%E2%80%90/log/dates/${daysAgo(2)}.json`, bearer);
+    assert.equal(log.json().data.logDate.netCalories.caloriesGoal, 2500);
+  });
+
+  it("gives a new account's earlier days its first target", async () => {
+    const client = await token({ grant_type: 'client_credentials' });
+    await send('POST', 'users.json', client, { email: 'new@x.example', password: 'abcd' });
+    const bearer = await token({
+      grant_type: 'password',
+      username: 'new@x.example',
+      password: 'abcd',
+    });
+    await send('POST', `${goalsPath(daysAgo(0))}/calories.json`, bearer, { goal: '1700' });
+    await send('POST', `${goalsPath('2999-01-01')}/calories.json`, bearer, { goal: '1600' });
+    const past = await send('GET', `${goalsPath(daysAgo(30))}.json`, bearer);
+    assert.equal(past.json().data.nutriGoals.calories.goal, 1700);
+  });
+
+  it('converts the goal weight when the unit changes without a new goal', async () => {
+    const bearer = await userToken();
+    const post = async (fields: Record<string, string>) =>
+      (await send('POST', 'users/-/profile.json', bearer, fields)).json().data.user;
+    const metric = await post({
+      weight: '70',
+      weightUnit: 'METRIC',
+      weightUnitPreference: 'METRIC',
+    });
+    assert.deepEqual([metric.weight, metric.goalWeight, metric.weightGoalType], [70, 68, 'LOSE']);
+    const stone = await post({ weight: '11', weightUnit: 'UK', weightUnitPreference: 'UK' });
+    assert.equal(stone.goalWeight, 10.7);
+    const same = await post({ weight: '12', weightUnit: 'UK' });
+    assert.equal(same.goalWeight, 10.7);
+    const given = await post({ weightUnit: 'US', goalWeight: '140' });
+    assert.equal(given.goalWeight, 140);
   });
 
   it('keeps no password in the clear', () => {

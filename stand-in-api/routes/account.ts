@@ -8,10 +8,12 @@ import {
   publicUser,
 } from '../store.ts';
 import { clientOf, isCurrentUser, userOf } from '../auth.ts';
-import { FOOD_PLANS, calorieGoals, nutriGoalsFor, userPlans } from '../model/plans.ts';
+import { isDayText } from '../model/diary.ts';
+import { FOOD_PLANS, nutriGoalsFor, setCalorieTarget, userPlans } from '../model/plans.ts';
 
 type Form = Record<string, string | undefined>;
 type MeParams = { me: string };
+type DayParams = MeParams & { day: string };
 
 const NUMBER_FIELDS = new Set([
   'height',
@@ -43,6 +45,18 @@ const WEIGHT_RANGE: Record<string, [number, number]> = {
   UK: [3.5, 71],
 };
 
+/** A login name: 4 to 25 letters, digits, dashes or underscores. */
+const LOGIN_NAME = /^[A-Za-z0-9_-]{4,25}$/;
+const POUNDS_PER_UNIT: Record<string, number> = { US: 1, METRIC: 1 / 0.45359237, UK: 14 };
+
+/** A weight given in one unit, in another, to one decimal. */
+function convertWeight(value: number, from: string, to: string): number {
+  const pounds = value * (POUNDS_PER_UNIT[from] ?? 1);
+  return Math.round((pounds / (POUNDS_PER_UNIT[to] ?? 1)) * 10) / 10;
+}
+
+const inCalorieRange = (goal: number) => Number.isFinite(goal) && goal >= 1 && goal <= 20000;
+
 function outOfRange(value: number, range: [number, number] | undefined): boolean {
   return !Number.isFinite(value) || (range !== undefined && (value < range[0] || value > range[1]));
 }
@@ -54,6 +68,9 @@ function profileChanges(user: StoredUser, form: Form): Partial<StoredUser> | { b
     if (!PROFILE_FIELDS.has(key) || text === undefined || text === 'null') continue;
     changes[key] = NUMBER_FIELDS.has(key) ? Number(text) : text.trim();
   }
+  if ('loginName' in changes && !LOGIN_NAME.test(String(changes.loginName))) {
+    return { badParam: 'loginName' };
+  }
   const merged = { ...user, ...changes } as StoredUser;
   if ('height' in changes && outOfRange(merged.height, HEIGHT_RANGE[merged.heightUnit])) {
     return { badParam: 'height' };
@@ -62,6 +79,14 @@ function profileChanges(user: StoredUser, form: Form): Partial<StoredUser> | { b
     if (key in changes && outOfRange(merged[key], WEIGHT_RANGE[merged.weightUnit])) {
       return { badParam: key };
     }
+  }
+  // One unit covers both weights: a new unit without a new goal keeps the goal's meaning.
+  if (merged.weightUnit !== user.weightUnit && !('goalWeight' in changes)) {
+    merged.goalWeight = changes.goalWeight = convertWeight(
+      user.goalWeight,
+      user.weightUnit,
+      merged.weightUnit,
+    );
   }
   if ('weight' in changes || 'goalWeight' in changes) {
     changes.weightGoalType =
@@ -149,6 +174,9 @@ export function accountRoutes(api: FastifyInstance, context: { store: () => Stor
     if (!passwordMatches(user, currentPassword ?? '')) {
       return apiError(reply, 401, 'invalid_password', 'currentPassword');
     }
+    if (password && (password.length < 4 || password.length > 25)) {
+      return apiError(reply, 400, 'parameter_out_of_range', 'password');
+    }
     // An empty new password keeps the current one (the e-mail screen posts it empty).
     if (password) user.password = hashPassword(password);
     return ok(reply, { changed: Boolean(password) });
@@ -183,30 +211,50 @@ export function accountRoutes(api: FastifyInstance, context: { store: () => Stor
     return ok(reply, { planKey });
   });
 
-  api.get<{ Params: MeParams & { day: string } }>(
+  api.get<{ Params: DayParams }>(
     '/users/:me/foods/log/eaten/dates/:day/nutriGoals.json',
     async (request, reply) => {
       if (!isCurrentUser(request.params.me)) return apiError(reply, 404, 'not_found');
       const store = context.store();
       const user = userOf(store, request, reply);
       if (!user) return reply;
-      return ok(reply, { nutriGoals: nutriGoalsFor(store, user) });
+      const { day } = request.params;
+      if (!isDayText(day)) return apiError(reply, 400, 'invalid_date', 'date');
+      return ok(reply, { nutriGoals: nutriGoalsFor(store, user, day) });
     },
   );
 
-  api.put<{ Params: MeParams & { day: string } }>(
+  api.post<{ Params: DayParams }>(
+    '/users/:me/foods/log/eaten/dates/:day/nutriGoals/calories.json',
+    async (request, reply) => {
+      if (!isCurrentUser(request.params.me)) return apiError(reply, 404, 'not_found');
+      const store = context.store();
+      const user = userOf(store, request, reply);
+      if (!user) return reply;
+      const { day } = request.params;
+      if (!isDayText(day)) return apiError(reply, 400, 'invalid_date', 'date');
+      const goal = Number(((request.body ?? {}) as Form).goal);
+      if (!inCalorieRange(goal)) return apiError(reply, 400, 'parameter_out_of_range', 'goal');
+      setCalorieTarget(store, user.userID, day, goal);
+      return ok(reply, { nutriGoals: nutriGoalsFor(store, user, day) });
+    },
+  );
+
+  api.put<{ Params: DayParams }>(
     '/users/:me/foodLog/dates/:day/nutriGoals.json',
     async (request, reply) => {
       if (!isCurrentUser(request.params.me)) return apiError(reply, 404, 'not_found');
       const store = context.store();
       const user = userOf(store, request, reply);
       if (!user) return reply;
+      const { day } = request.params;
+      if (!isDayText(day)) return apiError(reply, 400, 'invalid_date', 'date');
       const calories = Number(((request.body ?? {}) as Form).calories);
-      if (!Number.isFinite(calories) || calories < 1 || calories > 20000) {
+      if (!inCalorieRange(calories)) {
         return apiError(reply, 400, 'parameter_out_of_range', 'calories');
       }
-      calorieGoals(store).set(user.userID, calories);
-      return ok(reply, { nutriGoals: nutriGoalsFor(store, user) });
+      setCalorieTarget(store, user.userID, day, calories);
+      return ok(reply, { nutriGoals: nutriGoalsFor(store, user, day) });
     },
   );
 }

@@ -1,0 +1,290 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { MatIconTestingModule } from '@angular/material/icon/testing';
+import { provideRouter } from '@angular/router';
+import { Api } from '../../core/api/api';
+import { ErrorResponse } from '../../core/api/error-response';
+import { User } from '../../core/api/user';
+import { PageView } from '../../core/page-view';
+import { Chrome } from '../../shell/chrome/chrome';
+import { EditPasswordCtrl } from './edit-password';
+
+@Component({
+  selector: 'chrome',
+  template: '<ng-content select="chrome-body" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class StubChrome {
+  readonly title = input('');
+  readonly back = input<string | boolean>();
+}
+
+type Done = (error?: ErrorResponse) => void;
+interface Call {
+  op: 'changePassword' | 'updateProfile';
+  fields: Record<string, string>;
+  done: Done;
+}
+
+const refusal = (status: number, errorName: string): ErrorResponse => ({
+  status,
+  data: { error: { errorName } },
+  config: { url: 'users/-/x.json', method: 'POST', headers: {} },
+});
+
+describe('EditPasswordCtrl', () => {
+  let fixture: ComponentFixture<EditPasswordCtrl>;
+  let calls: Call[];
+  let report: ReturnType<typeof vi.fn>;
+  let answerProfile: (user: User | null, error?: ErrorResponse) => void;
+
+  async function open(): Promise<void> {
+    calls = [];
+    report = vi.fn();
+    const record = (op: Call['op']) => (fields: Record<string, string>, done: Done) =>
+      calls.push({ op, fields, done });
+    TestBed.configureTestingModule({
+      imports: [MatIconTestingModule],
+      providers: [
+        provideRouter([]),
+        { provide: PageView, useValue: { report } },
+        {
+          provide: Api,
+          useValue: {
+            isLoggedIn: () => true,
+            getUserData: (callback: typeof answerProfile, reload: boolean) => {
+              expect(reload).toBe(true);
+              answerProfile = callback;
+            },
+            changePassword: record('changePassword'),
+            updateProfile: record('updateProfile'),
+          },
+        },
+      ],
+    });
+    TestBed.overrideComponent(EditPasswordCtrl, {
+      remove: { imports: [Chrome] },
+      add: { imports: [StubChrome] },
+    });
+    fixture = TestBed.createComponent(EditPasswordCtrl);
+    await fixture.whenStable();
+  }
+
+  const page = () => fixture.nativeElement as HTMLElement;
+  const field = (id: string) => page().querySelector<HTMLInputElement>(`#${id}`)!;
+  const messages = () =>
+    [...page().querySelectorAll('mat-error')].map((e) => e.textContent!.trim());
+  const confirmation = () => page().querySelector('.confirmation')?.textContent?.trim() ?? null;
+  const note = () => page().querySelector('.form-note')?.textContent?.trim() ?? null;
+
+  async function type(id: string, value: string): Promise<void> {
+    field(id).value = value;
+    field(id).dispatchEvent(new Event('input'));
+    field(id).dispatchEvent(new Event('blur'));
+    await fixture.whenStable();
+  }
+
+  async function submit(): Promise<void> {
+    page().querySelector('form')!.dispatchEvent(new Event('submit'));
+    await fixture.whenStable();
+  }
+
+  async function answer(index: number, error?: ErrorResponse): Promise<void> {
+    calls[index].done(error);
+    await fixture.whenStable();
+  }
+
+  async function loaded(email = 'dana@x.example'): Promise<void> {
+    answerProfile({ email });
+    await fixture.whenStable();
+  }
+
+  beforeEach(open);
+
+  it('reports the screen as signed-in only and fills the e-mail from the fresh profile', async () => {
+    expect(report).toHaveBeenCalledExactlyOnceWith('Edit email and password');
+    await loaded();
+    expect(field('field1').value).toBe('dana@x.example');
+  });
+
+  it('keeps an address typed before the profile arrived', async () => {
+    await type('field1', 'typed@x.example');
+    await loaded();
+    expect(field('field1').value).toBe('typed@x.example');
+  });
+
+  describe('saving', () => {
+    it.each([
+      {
+        name: 'e-mail only: an empty password goes first, then the update',
+        email: 'new@x.example',
+        newPassword: '',
+        sent: [
+          ['changePassword', { currentPassword: 'Old1!', password: '' }],
+          ['updateProfile', { email: 'new@x.example' }],
+        ],
+      },
+      {
+        name: 'password only: one call',
+        email: 'dana@x.example',
+        newPassword: 'New1!',
+        sent: [['changePassword', { currentPassword: 'Old1!', password: 'New1!' }]],
+      },
+      {
+        name: 'the same address in other letter case or with blanks: no update',
+        email: '  Dana@X.example ',
+        newPassword: '',
+        sent: [['changePassword', { currentPassword: 'Old1!', password: '' }]],
+      },
+      {
+        name: 'a new address with blanks around it: sent trimmed, its case kept',
+        email: ' New@X.example ',
+        newPassword: '',
+        sent: [
+          ['changePassword', { currentPassword: 'Old1!', password: '' }],
+          ['updateProfile', { email: 'New@X.example' }],
+        ],
+      },
+    ])('$name', async ({ email, newPassword, sent }) => {
+      await loaded();
+      await type('field1', email);
+      await type('field2', 'Old1!');
+      await type('field3', newPassword);
+      await type('field4', newPassword);
+      await submit();
+      await answer(0);
+      if (sent.length > 1) {
+        expect(confirmation()).toBeNull();
+        await answer(1);
+      }
+      expect(calls.map((c) => [c.op, c.fields])).toEqual(sent);
+      expect(confirmation()).toBe('All changes saved.');
+      expect(page().querySelector('.confirmation mat-icon')!.getAttribute('svgIcon')).toBe(
+        'check-circle',
+      );
+    });
+
+    it('sends the typed address when no profile was loaded', async () => {
+      answerProfile(null, refusal(404, 'not_found'));
+      await type('field1', 'dana@x.example');
+      await type('field2', 'Old1!');
+      await submit();
+      await answer(0);
+      expect(calls[1]).toMatchObject({ op: 'updateProfile', fields: { email: 'dana@x.example' } });
+    });
+
+    it('a wrong current password: message, no update; an edit clears it, the next submit sends', async () => {
+      await loaded();
+      await type('field1', 'new@x.example');
+      await type('field2', 'wrong');
+      await submit();
+      await answer(0, refusal(401, 'invalid_password'));
+      expect(messages()).toEqual(['Current password is incorrect.']);
+      expect(calls.length).toBe(1);
+
+      await type('field2', 'Old1!');
+      expect(messages()).toEqual([]);
+      await submit();
+      expect(calls.length).toBe(2);
+    });
+
+    it('a taken address after a new password: the new one becomes the current one', async () => {
+      await loaded();
+      await type('field1', 'taken@x.example');
+      await type('field2', 'Old1!');
+      await type('field3', 'New1!');
+      await type('field4', 'New1!');
+      await submit();
+      await answer(0);
+      await answer(1, refusal(403, 'email_exists'));
+      expect(messages()).toEqual(['Email already exists']);
+      expect(note()).toBe('Your new password is saved; the email was not changed.');
+      expect([field('field2').value, field('field3').value, field('field4').value]).toEqual([
+        'New1!',
+        '',
+        '',
+      ]);
+
+      await type('field1', 'free@x.example');
+      expect(messages()).toEqual([]);
+      await submit();
+      expect(note()).toBeNull();
+      expect(calls[2].fields).toEqual({ currentPassword: 'New1!', password: '' });
+    });
+
+    it('a taken address without a new password keeps the typed password', async () => {
+      await loaded();
+      await type('field1', 'taken@x.example');
+      await type('field2', 'Old1!');
+      await submit();
+      await answer(0);
+      await answer(1, refusal(403, 'email_exists'));
+      expect(messages()).toEqual(['Email already exists']);
+      expect(note()).toBeNull();
+      expect(field('field2').value).toBe('Old1!');
+    });
+
+    it('any other refusal of the password call changes nothing', async () => {
+      await loaded();
+      await type('field2', 'Old1!');
+      await submit();
+      await answer(0, refusal(400, 'parameter_out_of_range'));
+      expect([messages(), confirmation(), field('field2').value]).toEqual([[], null, 'Old1!']);
+    });
+
+    it('a reply after leaving the screen sends nothing more', async () => {
+      await loaded();
+      await type('field1', 'new@x.example');
+      await type('field2', 'Old1!');
+      await submit();
+      fixture.destroy();
+      calls[0].done();
+      expect(calls.map((c) => c.op)).toEqual(['changePassword']);
+    });
+  });
+
+  describe('messages', () => {
+    it.each([
+      ['field1', '', 'Email is required.'],
+      ['field1', 'someone@', 'This is not a valid email.'],
+      ['field2', '', 'Current password is required.'],
+      ['field3', 'abc', 'Password has to have at least 4 characters'],
+      ['field3', 'a'.repeat(26), 'Password cannot have more than 25 characters'],
+    ])('%s %j shows %j and blocks the save', async (id, value, message) => {
+      await loaded();
+      await type('field2', 'Old1!');
+      await type(id, value);
+      if (id === 'field3') await type('field4', value);
+      await submit();
+      expect(messages()).toEqual([message]);
+      expect(calls).toEqual([]);
+    });
+
+    it('a confirmation that differs shows "Password does not match."', async () => {
+      await loaded();
+      await type('field2', 'Old1!');
+      await type('field3', 'New1!');
+      await type('field4', 'New1?');
+      await submit();
+      expect(messages()).toEqual(['Password does not match.']);
+      expect(calls).toEqual([]);
+    });
+
+    it('show once the form is submitted, one per field', async () => {
+      await loaded('');
+      expect(messages()).toEqual([]);
+      await submit();
+      expect(messages()).toEqual(['Email is required.', 'Current password is required.']);
+    });
+  });
+
+  it('Enter in the e-mail field moves to the current password and never submits', async () => {
+    await loaded();
+    await type('field2', 'Old1!');
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true });
+    field('field1').dispatchEvent(enter);
+    expect(enter.defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(field('field2'));
+    expect(calls).toEqual([]);
+  });
+});

@@ -1,0 +1,160 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { Api } from '../../core/api/api';
+import { ErrorResponse, errorNameOf } from '../../core/api/error-response';
+import { PageView } from '../../core/page-view';
+import { ShellContext } from '../../core/shell-context';
+import { Chrome } from '../../shell/chrome/chrome';
+import { ChromeBody } from '../../shell/chrome/chrome-slots';
+import { emailAddress, fieldMessage, requiredText } from '../../shell/forms/field-message';
+import { InputScroll } from '../../shell/forms/input-scroll';
+import { NextFocus } from '../../shell/forms/next-focus';
+import { PasswordMatch } from '../../shell/forms/password-match';
+import { ServerMarks } from '../../shell/forms/server-marks';
+
+/** Changes the password, the e-mail address or both; every save first proves the password. */
+@Component({
+  selector: 'edit-password',
+  templateUrl: './edit-password.html',
+  styleUrl: '../account-form.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    Chrome,
+    ChromeBody,
+    ReactiveFormsModule,
+    InputScroll,
+    NextFocus,
+    PasswordMatch,
+    MatFormFieldModule,
+    MatInputModule,
+    MatButtonModule,
+    MatIconModule,
+  ],
+})
+export class EditPasswordCtrl {
+  protected readonly shellContext = inject(ShellContext);
+  private readonly api = inject(Api);
+  private left = false;
+
+  protected readonly success = signal(false);
+  /** The password changed but the e-mail did not: said under the form until the next submit. */
+  protected readonly passwordOnlySaved = signal(false);
+  /** The profile's e-mail as loaded; undefined when none was loaded. */
+  private originalEmail: string | undefined;
+
+  private readonly marks = new ServerMarks<'duplicate' | 'valid'>();
+
+  protected readonly form = new FormGroup({
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [requiredText, emailAddress, this.marks.validator('duplicate')],
+    }),
+    oldPassword: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, this.marks.validator('valid')],
+    }),
+    newPassword: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.minLength(4), Validators.maxLength(25)],
+    }),
+    confirmNewPassword: new FormControl('', { nonNullable: true }),
+  });
+
+  private readonly controls = this.form.controls;
+  protected readonly messages = {
+    email: fieldMessage(this.controls.email, [
+      ['email', 'This is not a valid email.'],
+      ['required', 'Email is required.'],
+      ['duplicate', 'Email already exists'],
+    ]),
+    oldPassword: fieldMessage(this.controls.oldPassword, [
+      ['required', 'Current password is required.'],
+      ['valid', 'Current password is incorrect.'],
+    ]),
+    newPassword: fieldMessage(this.controls.newPassword, [
+      ['maxlength', 'Password cannot have more than 25 characters'],
+      ['minlength', 'Password has to have at least 4 characters'],
+    ]),
+    confirmNewPassword: fieldMessage(this.controls.confirmNewPassword, [
+      ['match', 'Password does not match.'],
+    ]),
+  };
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.left = true));
+    inject(PageView).report('Edit email and password');
+    if (!this.api.isLoggedIn()) return;
+    this.api.getUserData((user, error) => {
+      if (this.left) return;
+      if (error) {
+        console.warn('The profile could not be loaded:', error.status, errorNameOf(error));
+        return;
+      }
+      this.originalEmail = user?.email;
+      // An address typed before the profile came stays.
+      if (user?.email !== undefined && !this.controls.email.dirty) {
+        this.controls.email.setValue(user.email);
+      }
+    }, true);
+  }
+
+  /** Editing a field takes back the server's verdict on it. */
+  removeValidation(field: 'email' | 'oldPassword'): void {
+    this.marks.clear(field === 'email' ? 'duplicate' : 'valid', this.controls[field]);
+  }
+
+  submit(): void {
+    this.success.set(false);
+    this.passwordOnlySaved.set(false);
+    this.marks.clear('duplicate', this.controls.email);
+    this.marks.clear('valid', this.controls.oldPassword);
+    if (this.form.invalid) return;
+    const { email: newEmail, oldPassword, newPassword } = this.form.getRawValue();
+    this.api.changePassword({ currentPassword: oldPassword, password: newPassword }, (error) => {
+      if (this.left) return;
+      if (error) {
+        if (error.status === 401) this.marks.set('valid', this.controls.oldPassword);
+        return;
+      }
+      if (!this.emailChanged(newEmail)) {
+        this.complete();
+        return;
+      }
+      this.api.updateProfile({ email: newEmail.trim() }, (refusal) => {
+        if (this.left) return;
+        if (refusal) this.emailRefused(refusal, newPassword);
+        else this.complete();
+      });
+    });
+  }
+
+  private emailChanged(newEmail: string): boolean {
+    // Nothing to compare with: send it, the server accepts the account's own address.
+    if (this.originalEmail === undefined) return true;
+    return newEmail.trim().toLowerCase() !== this.originalEmail.toLowerCase();
+  }
+
+  private emailRefused(refusal: ErrorResponse, newPassword: string): void {
+    if (newPassword) {
+      // The new password is in force now: a retry must prove that one.
+      this.controls.oldPassword.setValue(newPassword);
+      this.controls.newPassword.setValue('');
+      this.controls.confirmNewPassword.setValue('');
+      this.passwordOnlySaved.set(true);
+    }
+    if (refusal.status === 403 && errorNameOf(refusal) === 'email_exists') {
+      this.marks.set('duplicate', this.controls.email);
+    }
+  }
+
+  private complete(): void {
+    this.controls.oldPassword.setValue('');
+    this.controls.newPassword.setValue('');
+    this.controls.confirmNewPassword.setValue('');
+    this.success.set(true);
+  }
+}

@@ -1,0 +1,169 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
+import { MatIconTestingModule } from '@angular/material/icon/testing';
+import { MatSelectHarness } from '@angular/material/select/testing';
+import { provideRouter } from '@angular/router';
+import { Api } from '../../core/api/api';
+import { ErrorResponse } from '../../core/api/error-response';
+import { User } from '../../core/api/user';
+import { PageView } from '../../core/page-view';
+import { Chrome } from '../../shell/chrome/chrome';
+import { EditWeightCtrl } from './edit-weight';
+
+@Component({
+  selector: 'chrome',
+  template: '<ng-content select="chrome-body" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class StubChrome {
+  readonly title = input('');
+  readonly back = input<string | boolean>();
+}
+
+type Done = (error?: ErrorResponse) => void;
+
+const outOfRange = (paramName: string): ErrorResponse => ({
+  status: 400,
+  data: { error: { errorName: 'parameter_out_of_range', paramName } },
+  config: { url: 'users/-/profile.json', method: 'POST', headers: {} },
+});
+
+describe('EditWeightCtrl', () => {
+  let fixture: ComponentFixture<EditWeightCtrl>;
+  let updates: { fields: Record<string, string>; done: Done }[];
+  let report: ReturnType<typeof vi.fn>;
+  let answerProfile: (user: User | null, error?: ErrorResponse) => void;
+
+  beforeEach(async () => {
+    updates = [];
+    report = vi.fn();
+    TestBed.configureTestingModule({
+      imports: [MatIconTestingModule],
+      providers: [
+        provideRouter([]),
+        { provide: PageView, useValue: { report } },
+        {
+          provide: Api,
+          useValue: {
+            isLoggedIn: () => true,
+            getUserData: (callback: typeof answerProfile, reload: boolean) => {
+              expect(reload).toBe(true);
+              answerProfile = callback;
+            },
+            updateProfile: (fields: Record<string, string>, done: Done) =>
+              updates.push({ fields, done }),
+          },
+        },
+      ],
+    });
+    TestBed.overrideComponent(EditWeightCtrl, {
+      remove: { imports: [Chrome] },
+      add: { imports: [StubChrome] },
+    });
+    fixture = TestBed.createComponent(EditWeightCtrl);
+    await fixture.whenStable();
+  });
+
+  const page = () => fixture.nativeElement as HTMLElement;
+  const weight = () => page().querySelector<HTMLInputElement>('#field1')!;
+  const unitSelect = () => TestbedHarnessEnvironment.loader(fixture).getHarness(MatSelectHarness);
+  const messages = () =>
+    [...page().querySelectorAll('mat-error')].map((e) => e.textContent!.trim());
+  const sent = () => updates.map((u) => u.fields);
+
+  async function load(user: User): Promise<void> {
+    answerProfile(user);
+    await fixture.whenStable();
+  }
+
+  async function type(value: string, badInput = false): Promise<void> {
+    Object.defineProperty(weight(), 'validity', { value: { badInput }, configurable: true });
+    weight().value = value;
+    weight().dispatchEvent(new Event('input'));
+    weight().dispatchEvent(new Event('blur'));
+    await fixture.whenStable();
+  }
+
+  async function submit(): Promise<void> {
+    page().querySelector('form')!.dispatchEvent(new Event('submit'));
+    await fixture.whenStable();
+  }
+
+  it('opens a stored 81.26 kg as 81.3 "kg" and sends it as it stands', async () => {
+    expect(report).toHaveBeenCalledExactlyOnceWith('Edit weight');
+    await load({ weight: 81.26, weightUnit: 'METRIC' });
+    expect(weight().value).toBe('81.3');
+    expect(await (await unitSelect()).getValueText()).toBe('kg');
+    await submit();
+    expect(sent()).toEqual([
+      { weight: '81.3', weightUnit: 'METRIC', weightUnitPreference: 'METRIC' },
+    ]);
+    updates[0].done();
+    await fixture.whenStable();
+    expect(page().querySelector('form')).toBeNull();
+    expect(page().querySelector('.confirmation')!.textContent!.trim()).toBe(
+      'Your weight has been changed.',
+    );
+  });
+
+  it.each([[{ weight: 0, weightUnit: 'METRIC' }], [{ weightUnit: 'UK' }]])(
+    'a profile without a weight (%j) opens empty, with no unit',
+    async (user) => {
+      await load(user);
+      expect(weight().value).toBe('');
+      expect(await (await unitSelect()).getValueText()).toBe('');
+      await submit();
+      expect(messages()).toEqual(['Current weight is required.']);
+      expect(sent()).toEqual([]);
+    },
+  );
+
+  it('a unit change keeps the number', async () => {
+    await load({ weight: 150, weightUnit: 'US' });
+    const select = await unitSelect();
+    await select.open();
+    await select.clickOptions({ text: 'kg' });
+    await submit();
+    expect(sent()).toEqual([
+      { weight: '150', weightUnit: 'METRIC', weightUnitPreference: 'METRIC' },
+    ]);
+  });
+
+  it.each([
+    ['0', false, [], [{ weight: '0', weightUnit: 'US', weightUnitPreference: 'US' }]],
+    ['-1', false, ['Current weight must be a positive number.'], []],
+    ['', true, [], []],
+  ])('%j (bad input %s) shows %j, sends %j', async (value, badInput, shown, posted) => {
+    await load({ weight: 150, weightUnit: 'US' });
+    await type(value, badInput);
+    await submit();
+    expect(messages()).toEqual(shown);
+    expect(sent()).toEqual(posted);
+  });
+
+  it.each([
+    ['weight', ['Current weight is out of range.']],
+    ['goalWeight', []],
+  ])('a 400 for %s shows %j', async (paramName, shown) => {
+    await load({ weight: 150, weightUnit: 'US' });
+    await submit();
+    updates[0].done(outOfRange(paramName));
+    await fixture.whenStable();
+    expect(messages()).toEqual(shown);
+  });
+
+  it('the range mark never blocks a submit, and typing removes it', async () => {
+    await load({ weight: 150, weightUnit: 'US' });
+    await submit();
+    updates[0].done(outOfRange('weight'));
+    await fixture.whenStable();
+    await submit();
+    expect(sent().length).toBe(2);
+    updates[1].done(outOfRange('weight'));
+    await fixture.whenStable();
+    expect(messages()).toEqual(['Current weight is out of range.']);
+    await type('151');
+    expect(messages()).toEqual([]);
+  });
+});

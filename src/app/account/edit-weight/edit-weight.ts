@@ -1,0 +1,112 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { MatSelectModule } from '@angular/material/select';
+import { Api } from '../../core/api/api';
+import { errorNameOf } from '../../core/api/error-response';
+import { PageView } from '../../core/page-view';
+import { ShellContext } from '../../core/shell-context';
+import { Chrome } from '../../shell/chrome/chrome';
+import { ChromeBody } from '../../shell/chrome/chrome-slots';
+import { BadInput } from '../../shell/forms/bad-input';
+import { fieldMessage } from '../../shell/forms/field-message';
+import { InputScroll } from '../../shell/forms/input-scroll';
+import { ServerMarks } from '../../shell/forms/server-marks';
+
+/** The unit choice: the number is taken in the chosen unit, never converted. */
+const UNITS = [
+  { value: 'US', label: 'lbs' },
+  { value: 'METRIC', label: 'kg' },
+  { value: 'UK', label: 'stone' },
+] as const;
+
+/** Changes the current weight and its unit. */
+@Component({
+  selector: 'edit-weight',
+  templateUrl: './edit-weight.html',
+  styleUrls: ['../account-form.scss', './edit-weight.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    Chrome,
+    ChromeBody,
+    ReactiveFormsModule,
+    InputScroll,
+    BadInput,
+    MatFormFieldModule,
+    MatInputModule,
+    MatSelectModule,
+    MatButtonModule,
+    MatIconModule,
+  ],
+})
+export class EditWeightCtrl {
+  protected readonly shellContext = inject(ShellContext);
+  private readonly api = inject(Api);
+  private left = false;
+
+  protected readonly units = UNITS;
+  protected readonly success = signal(false);
+  /** The server found the weight out of range; it never blocks a submit. */
+  private readonly marks = new ServerMarks<'range'>();
+
+  protected readonly form = new FormGroup({
+    weightCurrent: new FormControl<number | null>(null, {
+      validators: [Validators.required, Validators.min(0), this.marks.validator('range')],
+    }),
+    weightCurrentUnits: new FormControl<string | null>(null, {
+      validators: [Validators.required],
+    }),
+  });
+
+  protected readonly weightMessage = fieldMessage(this.form.controls.weightCurrent, [
+    // Text that is no number blocks the save without a message of its own.
+    ['number', null],
+    ['min', 'Current weight must be a positive number.'],
+    ['required', 'Current weight is required.'],
+    ['range', 'Current weight is out of range.'],
+  ]);
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.left = true));
+    inject(PageView).report('Edit weight');
+    if (!this.api.isLoggedIn()) return;
+    this.api.getUserData((user, error) => {
+      if (this.left || error || !user?.weight) return;
+      const { weightCurrent, weightCurrentUnits } = this.form.controls;
+      if (!weightCurrent.dirty) weightCurrent.setValue(Math.round(Number(user.weight) * 10) / 10);
+      if (!weightCurrentUnits.dirty) weightCurrentUnits.setValue(user.weightUnit ?? null);
+    }, true);
+  }
+
+  removeValidation(): void {
+    this.marks.clear('range', this.form.controls.weightCurrent);
+  }
+
+  submit(): void {
+    this.removeValidation();
+    this.success.set(false);
+    if (this.form.invalid) return;
+    const { weightCurrent, weightCurrentUnits } = this.form.getRawValue();
+    const unit = weightCurrentUnits!;
+    this.api.updateProfile(
+      { weight: String(weightCurrent), weightUnit: unit, weightUnitPreference: unit },
+      (error) => {
+        if (this.left) return;
+        if (!error) {
+          this.form.reset();
+          this.success.set(true);
+        } else if (
+          error.status === 400 &&
+          errorNameOf(error) === 'parameter_out_of_range' &&
+          typeof error.data?.error === 'object' &&
+          error.data.error.paramName === 'weight'
+        ) {
+          this.marks.set('range', this.form.controls.weightCurrent);
+        }
+      },
+    );
+  }
+}
