@@ -1,5 +1,6 @@
 import { dayOf, localDayText, newLogID } from './model/diary.ts';
 import { logExerciseText, logFoodText } from './model/free-text.ts';
+import { setCalorieTarget, userPlans } from './model/plans.ts';
 import { Store } from './store.ts';
 
 /** A new store with the demo account and its seeded diary. */
@@ -19,6 +20,10 @@ function seedDemoDiary(store: Store): void {
     return localDayText(date);
   };
   const today = daysAgo(0);
+  // Registered long ago: a target of 2000 on the track-only plan, without a ratio of its own.
+  setCalorieTarget(store, demo.userID, daysAgo(30), 2000);
+  userPlans(store).set(demo.userID, { planKey: 'trackOnly' });
+
   const yesterday = daysAgo(1);
   const before = daysAgo(2);
   const food = (date: string, time: string, text: string) =>
