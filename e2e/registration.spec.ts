@@ -14,6 +14,12 @@ function postsTo(page: Page, path: string): [string, string][][] {
   return bodies;
 }
 
+/** The shared check, once the labels and messages of the fields have finished moving. */
+async function accessible(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+  await expectAccessible(page);
+}
+
 const inDays = (days: number) => format(addDays(new Date(), days), 'MMM d, yyyy');
 const next = (page: Page, name = 'Next') => page.getByRole('button', { name, exact: true });
 
@@ -76,7 +82,7 @@ test.describe('registration wizard', () => {
       '#/terms',
     );
     await snap(page, 'register-empty');
-    await expectAccessible(page);
+    await accessible(page);
     await page.getByLabel('Email').fill(' new.user@x.example ');
     await page.getByLabel('Password', { exact: true }).fill('abc');
     await expect(page.getByText('3 / 25')).toBeVisible();
@@ -86,7 +92,7 @@ test.describe('registration wizard', () => {
     await page.getByLabel('Password', { exact: true }).fill('abcd');
     await page.getByLabel('Re-enter password').fill('abcd');
     await snap(page, 'register-filled');
-    await expectAccessible(page);
+    await accessible(page);
     await page.getByLabel('Re-enter password').press('Enter');
     await expect(page).toHaveURL(/#\/register\/set-goal$/);
     expect(userPosts[0].map(([key]) => key)).toEqual(['password', 'email', 'deviceInfo']);
@@ -105,7 +111,7 @@ test.describe('registration wizard', () => {
       weights: ['180', '160'],
     });
     await snap(page, 'set-goal-filled');
-    await expectAccessible(page);
+    await accessible(page);
     await next(page).click();
     await expect(page).toHaveURL(/#\/register\/calorie-target$/);
     expect(profilePosts[0]).toEqual([
@@ -137,7 +143,7 @@ test.describe('registration wizard', () => {
     await expect(next(page)).toBeDisabled();
     await page.getByRole('radio', { name: 'Balanced (50:25:25)' }).check();
     await snap(page, 'calorie-target-chosen');
-    await expectAccessible(page);
+    await accessible(page);
     await next(page).click();
     await expect(page).toHaveURL(/#\/register\/summary$/);
     expect(profilePosts[1]).toEqual([
@@ -160,7 +166,7 @@ test.describe('registration wizard', () => {
     await expect(card).toContainText('Weight loss goal20 lbs');
     await expect(card).toContainText(`you should reach your goal around ${inDays(140)}`);
     await snap(page, 'summary');
-    await expectAccessible(page);
+    await accessible(page);
     await page.getByRole('button', { name: 'Done' }).click();
     await expect(page).toHaveURL(/#\/tracker$/);
     await expect(page.locator('.qvl-metric-wheel__item--center')).toHaveText(
@@ -207,7 +213,7 @@ test.describe('registration wizard', () => {
     await expect(page.getByText('Email already exists')).toBeVisible();
     await expect(next(page)).toBeDisabled();
     await snap(page, 'register-duplicate');
-    await expectAccessible(page);
+    await accessible(page);
     await page.getByLabel('Email').press('End');
     await page.getByLabel('Email').press('Backspace');
     await expect(page.getByText('Email already exists')).toHaveCount(0);
@@ -228,7 +234,7 @@ test.describe('registration wizard', () => {
     await expect(page.getByText('Height is out of range.')).toHaveCount(1);
     await expect(next(page)).toBeEnabled();
     await snap(page, 'set-goal-height-range');
-    await expectAccessible(page);
+    await accessible(page);
     expect(profilePosts.length).toBe(1);
     await page.getByLabel('inches').fill('1');
     await expect(page.getByText('Height is out of range.')).toHaveCount(1);
@@ -255,7 +261,7 @@ test.describe('registration wizard', () => {
     await expect(page.getByLabel('inches')).toHaveValue('6');
     await expect(page.getByLabel('Current Weight')).toHaveValue('165');
     await snap(page, 'profile-edit');
-    await expectAccessible(page);
+    await accessible(page);
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page).toHaveURL(/#\/tracker$/);
     expect(profilePosts[0].slice(0, 3)).toEqual([
@@ -274,11 +280,11 @@ test.describe('registration wizard', () => {
     await expect(page.getByRole('heading', { name: 'Estimate daily calories' })).toHaveCount(0);
     await page.getByRole('radio', { name: 'Low Fat (60:25:15)' }).check();
     await snap(page, 'diet-plan-edit');
-    await expectAccessible(page);
+    await accessible(page);
     await next(page).click();
     await expect(page).toHaveURL(/#\/account\/dietPlanSummary$/);
     await expect(page.getByRole('heading', { name: 'Edit Weight Loss Plan' })).toBeVisible();
-    await expectAccessible(page);
+    await accessible(page);
   });
 
   test('a profile in kilograms keeps them through to the summary', async ({ page }) => {
@@ -320,7 +326,7 @@ test.describe('registration wizard', () => {
     await expect(radios).toHaveCount(3);
     for (const radio of await radios.all()) await expect(radio).not.toBeChecked();
     await snap(page, 'choose-plan');
-    await expectAccessible(page);
+    await accessible(page);
     await page.getByRole('radio', { name: /^Low carb/ }).check();
     await page.getByRole('button', { name: 'Done' }).click();
     await expect(page).toHaveURL(/#\/tracker$/);
