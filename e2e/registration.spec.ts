@@ -340,3 +340,36 @@ test.describe('registration wizard', () => {
     await expect(page.locator('.qvl-metric-wheel__item--center')).toContainText('/ 2000');
   });
 });
+
+test.describe('registration wizard at 320 px', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the profile form with its messages fits the width', async ({ page }) => {
+    await createAccount(page, 'narrow@x.example');
+    await fillProfile(page, {
+      age: '151',
+      gender: 'Female',
+      height: ['2', '0'],
+      weights: ['150', '140'],
+    });
+    await page.getByLabel(/^Height/).fill('5.5');
+    await page.getByLabel('Goal Weight').fill('');
+    await page.getByLabel('Current Weight').focus();
+    await expect(page.getByText('Height must be integer number.')).toBeVisible();
+    await expect(page.getByText('Goal weight is required.')).toBeVisible();
+    // Each message stands on one whole line inside the screen.
+    const boxes = await page.locator('mat-error').evaluateAll((errors) =>
+      errors.map((error) => {
+        const box = error.getBoundingClientRect();
+        return { height: box.height, right: box.right };
+      }),
+    );
+    for (const box of boxes) {
+      expect(box.height).toBeLessThan(30);
+      expect(box.right).toBeLessThanOrEqual(320);
+    }
+    expect(await page.evaluate(() => document.body.scrollWidth)).toBeLessThanOrEqual(320);
+    await accessible(page);
+    await snap(page, 'set-goal-320-messages');
+  });
+});
