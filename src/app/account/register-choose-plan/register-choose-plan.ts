@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { MatButtonModule } from '@angular/material/button';
 import { MatRadioModule } from '@angular/material/radio';
 import { Router } from '@angular/router';
 import { Api } from '../../core/api/api';
@@ -11,6 +10,7 @@ import { formatDateString } from '../../core/utils';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody, ChromeFooter } from '../../shell/chrome/chrome-slots';
 import { screenOpen } from '../wizard';
+import { WizardFooter } from '../wizard-footer';
 
 /** One diet plan of the server. */
 export interface FoodPlan {
@@ -26,7 +26,7 @@ export interface FoodPlan {
   templateUrl: './register-choose-plan.html',
   styleUrls: ['../wizard.scss', './register-choose-plan.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Chrome, ChromeBody, ChromeFooter, FormsModule, MatRadioModule, MatButtonModule],
+  imports: [WizardFooter, Chrome, ChromeBody, ChromeFooter, FormsModule, MatRadioModule],
 })
 export class RegisterChoosePlanCtrl {
   protected readonly shellContext = inject(ShellContext);

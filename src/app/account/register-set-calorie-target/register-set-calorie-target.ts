@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { MatButtonModule } from '@angular/material/button';
 import { MatRadioModule } from '@angular/material/radio';
 import { Api } from '../../core/api/api';
 import { User } from '../../core/api/user';
@@ -11,6 +10,7 @@ import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody, ChromeFooter } from '../../shell/chrome/chrome-slots';
 import { WatchForm } from '../../shell/forms/watch-form';
 import { isEditPage, screenOpen } from '../wizard';
+import { WizardFooter } from '../wizard-footer';
 import {
   ACTIVITY_LEVELS,
   DeficitOption,
@@ -27,13 +27,13 @@ import {
   styleUrls: ['../wizard.scss', './register-set-calorie-target.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    WizardFooter,
     Chrome,
     ChromeBody,
     ChromeFooter,
     ReactiveFormsModule,
     WatchForm,
     MatRadioModule,
-    MatButtonModule,
   ],
 })
 export class RegisterSetCalorieTargetCtrl {

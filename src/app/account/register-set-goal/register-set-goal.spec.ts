@@ -8,7 +8,7 @@ const STORED: User = {
   userID: 7,
   email: 'dana@x.example',
   gender: 'F',
-  birthday: '1990-01-01',
+  birthday: '1990-06-15',
   height: 71.6,
   heightUnit: 'US',
   weight: 154.25,
@@ -91,12 +91,12 @@ describe('RegisterSetGoalCtrl', () => {
 
   it('fills the form from the stored profile, rounding each part on its own', async () => {
     await open('account/profile', STORED);
-    expect(values()).toEqual([String(screenAge('1990-01-01')), '5', '12', '154.3', '140']);
+    expect(values()).toEqual([String(screenAge('1990-06-15')), '5', '12', '154.3', '140']);
     expect(field('field0')).toBeNull();
     await submit();
     expect(posted()).toEqual({
       gender: 'F',
-      birthday: '1990-01-01',
+      birthday: '1990-06-15',
       height: 72,
       heightUnit: 'US',
       weight: 154.3,

@@ -11,7 +11,6 @@ import {
   Validators,
 } from '@angular/forms';
 import { ErrorStateMatcher } from '@angular/material/core';
-import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
@@ -28,6 +27,7 @@ import { InputScroll } from '../../shell/forms/input-scroll';
 import { NextFocus } from '../../shell/forms/next-focus';
 import { WatchForm } from '../../shell/forms/watch-form';
 import { isApiError, isEditPage, screenOpen } from '../wizard';
+import { WizardFooter } from '../wizard-footer';
 import { heightInputs, totalHeight } from './height';
 
 type Field = 'email' | 'age' | 'heightPrimary' | 'heightSecondary' | 'weightCurrent' | 'weightGoal';
@@ -91,6 +91,7 @@ const oneDecimal = (value: number) => Math.round(value * 10) / 10;
   styleUrls: ['../wizard.scss', './register-set-goal.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    WizardFooter,
     Chrome,
     ChromeBody,
     ChromeFooter,
@@ -102,7 +103,6 @@ const oneDecimal = (value: number) => Math.round(value * 10) / 10;
     MatFormFieldModule,
     MatInputModule,
     MatSelectModule,
-    MatButtonModule,
   ],
 })
 export class RegisterSetGoalCtrl {

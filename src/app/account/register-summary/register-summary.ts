@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { Api } from '../../core/api/api';
 import { NutriGoals } from '../../core/diary-records';
@@ -7,6 +6,7 @@ import { ShellContext } from '../../core/shell-context';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody, ChromeFooter } from '../../shell/chrome/chrome-slots';
 import { isEditPage, screenOpen } from '../wizard';
+import { WizardFooter } from '../wizard-footer';
 import { PlanSummary, planSummary } from './plan-summary';
 
 /** The weight plan read back from the server: the end of registration and of plan editing. */
@@ -15,7 +15,7 @@ import { PlanSummary, planSummary } from './plan-summary';
   templateUrl: './register-summary.html',
   styleUrls: ['../wizard.scss', './register-summary.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Chrome, ChromeBody, ChromeFooter, MatCardModule, MatButtonModule],
+  imports: [WizardFooter, Chrome, ChromeBody, ChromeFooter, MatCardModule],
 })
 export class RegisterSummaryCtrl {
   protected readonly shellContext = inject(ShellContext);

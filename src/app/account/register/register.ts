@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { Api } from '../../core/api/api';
@@ -18,6 +17,7 @@ import { WatchForm } from '../../shell/forms/watch-form';
 import { AuthButtonProviderFacebook } from '../social-sign-in/auth-button-provider-facebook';
 import { AuthButtonProviderGoogle } from '../social-sign-in/auth-button-provider-google';
 import { isApiError, screenOpen } from '../wizard';
+import { WizardFooter } from '../wizard-footer';
 
 type Field = 'email' | 'password' | 'passwordConfirm';
 
@@ -48,6 +48,7 @@ const MESSAGES: Record<Field, [string, string][]> = {
   styleUrls: ['../wizard.scss', './register.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    WizardFooter,
     Chrome,
     ChromeBody,
     ChromeFooter,
@@ -58,7 +59,6 @@ const MESSAGES: Record<Field, [string, string][]> = {
     WatchForm,
     MatFormFieldModule,
     MatInputModule,
-    MatButtonModule,
     AuthButtonProviderGoogle,
     AuthButtonProviderFacebook,
   ],
