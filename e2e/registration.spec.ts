@@ -20,6 +20,25 @@ async function accessible(page: Page): Promise<void> {
   await expectAccessible(page);
 }
 
+/** The colour painted at the footer's left end, beside its button. */
+async function footerColour(page: Page): Promise<number[]> {
+  const box = (await page.locator('.chrome-footer').boundingBox())!;
+  const png = await page.screenshot({
+    clip: { x: 4, y: box.y + box.height / 2, width: 1, height: 1 },
+    scale: 'css',
+  });
+  return page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 1;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    return [...context.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  }, png.toString('base64'));
+}
+
 const inDays = (days: number) => format(addDays(new Date(), days), 'MMM d, yyyy');
 const next = (page: Page, name = 'Next') => page.getByRole('button', { name, exact: true });
 
@@ -77,6 +96,8 @@ test.describe('registration wizard', () => {
     await page.goto('/#/register');
     await expect(page.getByRole('heading', { name: 'Create your new account' })).toBeVisible();
     await expect(next(page)).toBeDisabled();
+    // The footer's orange fills the whole bar behind the white button text.
+    expect(await footerColour(page)).toEqual([255, 87, 34]);
     await expect(page.getByRole('link', { name: 'Terms and Conditions' })).toHaveAttribute(
       'href',
       '#/terms',
