@@ -1,6 +1,6 @@
 import { dayOf, localDayText, newLogID } from './model/diary.ts';
 import { logExerciseText, logFoodText } from './model/free-text.ts';
-import { EARLIEST_DAY, setCalorieTarget } from './model/plans.ts';
+import { EARLIEST_DAY, setCalorieTarget, userPlans } from './model/plans.ts';
 import { Store } from './store.ts';
 
 /** A new store with the demo account and its seeded diary. */
@@ -23,6 +23,10 @@ function seedDemoDiary(store: Store): void {
     return localDayText(date);
   };
   const today = daysAgo(0);
+  // Registered long ago: a target of 2000 on the track-only plan, without a ratio of its own.
+  setCalorieTarget(store, demo.userID, EARLIEST_DAY, 2000);
+  userPlans(store).set(demo.userID, { planKey: 'trackOnly' });
+
   const yesterday = daysAgo(1);
   const before = daysAgo(2);
   const food = (date: string, time: string, text: string) =>
@@ -36,8 +40,6 @@ function seedDemoDiary(store: Store): void {
       weight: pounds,
       unitID: 1,
     });
-
-  setCalorieTarget(store, demo.userID, EARLIEST_DAY, 2000);
 
   weight(today, '07:05:00', 164.6);
   food(today, '07:45:00', '2 eggs, 1 slice whole wheat bread, 1 cup coffee');

@@ -55,7 +55,7 @@ export class Store {
       goalWeight: 150,
       weightUnit: 'US',
       weightGoalType: 'LOSE',
-      goalWeightChangePerWk: 1,
+      goalWeightChangePerWk: -1,
       activityLevel: 2,
       heightUnitPreference: 'US',
       weightUnitPreference: 'US',

@@ -52,5 +52,33 @@ export const appControllers: Routes = [
     loadComponent: () =>
       import('./account/edit-nutri-targets/edit-nutri-targets').then((m) => m.EditNutriTargetsCtrl),
   },
+  {
+    path: 'register',
+    loadComponent: () => import('./account/register/register').then((m) => m.RegisterCtrl),
+  },
+  ...['register/set-goal', 'account/profile'].map((path) => ({
+    path,
+    loadComponent: () =>
+      import('./account/register-set-goal/register-set-goal').then((m) => m.RegisterSetGoalCtrl),
+  })),
+  ...['register/calorie-target', 'account/dietPlan'].map((path) => ({
+    path,
+    loadComponent: () =>
+      import('./account/register-set-calorie-target/register-set-calorie-target').then(
+        (m) => m.RegisterSetCalorieTargetCtrl,
+      ),
+  })),
+  ...['register/summary', 'account/dietPlanSummary'].map((path) => ({
+    path,
+    loadComponent: () =>
+      import('./account/register-summary/register-summary').then((m) => m.RegisterSummaryCtrl),
+  })),
+  {
+    path: 'register/choose-plan',
+    loadComponent: () =>
+      import('./account/register-choose-plan/register-choose-plan').then(
+        (m) => m.RegisterChoosePlanCtrl,
+      ),
+  },
   { path: '**', redirectTo: 'tracker' },
 ];

@@ -12,7 +12,7 @@ export function logDateOf(store: Store, user: StoredUser, date: string) {
     .reduce((sum, values) => addNutrients(sum, values), emptyNutrients());
   const caloriesEaten = Math.round(nutriValues.calories);
   const caloriesBurned = Math.round(day.workouts.reduce((sum, w) => sum + workoutCalories(w), 0));
-  const caloriesGoal = nutriGoals.calories.goal;
+  const caloriesGoal = nutriGoals.calories?.goal ?? 0;
   return {
     date,
     events: eventsOf(day),

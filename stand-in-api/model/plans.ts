@@ -30,7 +30,22 @@ export const FOOD_PLANS: FoodPlan[] = [
   },
 ];
 
-interface PlanState {
+export interface MacroGoal {
+  type: string;
+  goal: number;
+  lowGoal: number;
+  highGoal: number;
+  percentCals: number;
+}
+
+export interface NutriGoals {
+  calories?: { goal: number };
+  carbs?: MacroGoal;
+  protein?: MacroGoal;
+  fat?: MacroGoal;
+}
+
+export interface PlanState {
   planKey: string;
   macroNutrientRatio?: string;
   startDate?: string;
@@ -68,13 +83,21 @@ export function calorieTargetOn(store: Store, userID: number, day: string): numb
   return byDay.get(holding);
 }
 
-/** The nutrition goals of a user on a day ("yyyy-MM-dd"): the calorie target and the macro split. */
-export function nutriGoalsFor(store: Store, user: StoredUser, day: string) {
-  const calories = calorieTargetOn(store, user.userID, day) ?? 2000;
-  const gramsOf = (percent: number, caloriesPerGram: number) =>
-    Math.round((calories * percent) / 100 / caloriesPerGram);
+const DEFAULT_RATIO = [50, 20, 30];
+
+/** The user's macro split in percent of calories, carbs:protein:fat. */
+function ratioOf(store: Store, user: StoredUser): number[] {
+  const text = userPlans(store).get(user.userID)?.macroNutrientRatio;
+  return text ? text.split(':').map(Number) : DEFAULT_RATIO;
+}
+
+/** The nutrition goals of a user on a day ("yyyy-MM-dd"): none before a calorie target is set. */
+export function nutriGoalsFor(store: Store, user: StoredUser, day: string): NutriGoals {
+  const calories = calorieTargetOn(store, user.userID, day);
+  if (calories === undefined) return {};
+  const [carbs, protein, fat] = ratioOf(store, user);
   const macro = (percent: number, caloriesPerGram: number) => {
-    const goal = gramsOf(percent, caloriesPerGram);
+    const goal = Math.round((calories * percent) / 100 / caloriesPerGram);
     return {
       type: 'range',
       goal,
@@ -85,8 +108,8 @@ export function nutriGoalsFor(store: Store, user: StoredUser, day: string) {
   };
   return {
     calories: { goal: calories },
-    carbs: macro(50, 4),
-    protein: macro(20, 4),
-    fat: macro(30, 9),
+    carbs: macro(carbs, 4),
+    protein: macro(protein, 4),
+    fat: macro(fat, 9),
   };
 }

@@ -257,6 +257,178 @@ describe('account resources', () => {
     assert.equal(given.goalWeight, 140);
   });
 
+  async function newUser(email = 'fresh@x.example'): Promise<string> {
+    const client = await token({ grant_type: 'client_credentials' });
+    await send('POST', 'users.json', client, { password: 'abcd', email });
+    return token({ grant_type: 'password', username: email, password: 'abcd' });
+  }
+  const goalsOf = async (bearer: string) =>
+    (
+      await send('GET', 'users/%E2%80%90/foods/log/eaten/dates/2026-03-10/nutriGoals.json', bearer)
+    ).json().data.nutriGoals;
+  const profileOf = async (bearer: string) =>
+    (await send('GET', 'users/%E2%80%90/profile.json', bearer)).json().data.user;
+  const FULL_PROFILE = {
+    gender: 'F',
+    birthday: '1996-01-01',
+    height: '66',
+    heightUnit: 'US',
+    weight: '180',
+    goalWeight: '160',
+    weightUnit: 'US',
+  };
+
+  for (const [fields, paramName] of [
+    [{ gender: 'X' }, 'gender'],
+    [{ birthday: '1990-02-30' }, 'birthday'],
+    [{ birthday: '2999-01-01' }, 'birthday'],
+    [{ heightUnit: 'FT' }, 'heightUnit'],
+    [{ weightUnit: 'kg' }, 'weightUnit'],
+    [{ weightUnitPreference: 'X' }, 'weightUnitPreference'],
+    [{ activityLevel: '4' }, 'activityLevel'],
+    [{ activityLevel: '1.5' }, 'activityLevel'],
+    [{ goalWeightChangePerWk: '-2.5' }, 'goalWeightChangePerWk'],
+    [{ goalWeightChangePerWk: 'x' }, 'goalWeightChangePerWk'],
+    [{ email: '' }, 'email'],
+    [{ email: 'no-at.example' }, 'email'],
+  ] as const) {
+    it(`refuses a profile with ${JSON.stringify(fields)} and stores nothing`, async () => {
+      const bearer = await userToken();
+      const before = await profileOf(bearer);
+      const reply = await send('POST', 'users/-/profile.json', bearer, {
+        ...fields,
+        firstName: 'Z',
+      });
+      assert.deepEqual(
+        [reply.statusCode, reply.json()],
+        [400, { error: { errorName: 'parameter_out_of_range', paramName } }],
+      );
+      assert.deepEqual(await profileOf(bearer), before);
+    });
+  }
+
+  it('refuses a new password over 25 characters', async () => {
+    const client = await token({ grant_type: 'client_credentials' });
+    const post = (password: string) =>
+      send('POST', 'users.json', client, { password, email: `${password.length}@x.example` });
+    assert.equal((await post('a'.repeat(26))).json().error.paramName, 'password');
+    assert.equal((await post('a'.repeat(25))).statusCode, 201);
+  });
+
+  it('keeps the weekly change in step with the goal type the weights give', async () => {
+    const bearer = await userToken();
+    const post = async (fields: Record<string, string>) =>
+      (await send('POST', 'users/-/profile.json', bearer, fields)).json().data.user;
+    // The demo loses 1 lb a week, 165 → 150.
+    assert.equal((await post({ goalWeight: '140' })).goalWeightChangePerWk, -1);
+    assert.deepEqual(
+      [
+        (await post({ goalWeight: '170' })).goalWeightChangePerWk,
+        (await post({ goalWeightChangePerWk: '1.5' })).goalWeightChangePerWk,
+      ],
+      [0.5, 1.5],
+    );
+    const maintain = await post({ goalWeight: '165' });
+    assert.deepEqual([maintain.weightGoalType, maintain.goalWeightChangePerWk], ['MAINTAIN', 0]);
+    assert.equal((await post({ goalWeight: '150' })).goalWeightChangePerWk, 0);
+  });
+
+  it('keeps stored weights and their unit when a unit comes without weights', async () => {
+    const bearer = await userToken();
+    await send('POST', 'users/-/profile.json', bearer, {
+      weight: '90',
+      goalWeight: '80',
+      weightUnit: 'METRIC',
+    });
+    const user = (
+      await send('POST', 'users/-/profile.json', bearer, {
+        activityLevel: '2',
+        goalWeightChangePerWk: '-1',
+        weightUnit: 'US',
+      })
+    ).json().data.user;
+    assert.deepEqual([user.weight, user.goalWeight, user.weightUnit], [90, 80, 'METRIC']);
+  });
+
+  it('sets the calorie target from a plan with a ratio, once the profile is complete', async () => {
+    const bearer = await newUser();
+    assert.deepEqual(await goalsOf(bearer), {});
+    const day = await send('GET', 'users/%E2%80%90/log/dates/2026-03-10.json', bearer);
+    assert.equal(day.json().data.logDate.netCalories.caloriesGoal, 0);
+    assert.equal(
+      (await send('GET', 'users/%E2%80%90/foodPlan.json', bearer)).json().data.foodPlan,
+      null,
+    );
+
+    const plan = { planKey: 'trackOnly', macroNutrientRatio: '50:25:25' };
+    const early = await send('POST', 'users/-/foodPlan.json', bearer, plan);
+    assert.deepEqual(
+      [early.statusCode, early.json()],
+      [400, { error: { errorName: 'profile_incomplete', paramName: 'gender' } }],
+    );
+    assert.deepEqual(await goalsOf(bearer), {});
+
+    await send('POST', 'users/-/profile.json', bearer, FULL_PROFILE);
+    await send('POST', 'users/-/profile.json', bearer, {
+      activityLevel: '2',
+      goalWeightChangePerWk: '-1',
+    });
+    assert.equal((await send('POST', 'users/-/foodPlan.json', bearer, plan)).statusCode, 200);
+    const goals = await goalsOf(bearer);
+    // Age counts from today, so the target is the formula's for whichever age that is.
+    assert.ok(goals.calories.goal >= 1600 && goals.calories.goal <= 1700, goals.calories.goal);
+    assert.deepEqual(
+      [goals.carbs.percentCals, goals.protein.percentCals, goals.fat.percentCals],
+      [50, 25, 25],
+    );
+    assert.equal(goals.fat.goal, Math.round((goals.calories.goal * 0.25) / 9));
+
+    // The chooser's post changes the plan and leaves the ratio and the target alone.
+    await send('POST', 'users/-/foodPlan.json', bearer, {
+      planKey: 'lowCarb',
+      startDate: '2026-03-10',
+    });
+    assert.deepEqual(await goalsOf(bearer), goals);
+    assert.equal(
+      (await send('GET', 'users/%E2%80%90/foodPlan.json', bearer)).json().data.foodPlan.planKey,
+      'lowCarb',
+    );
+  });
+
+  for (const [fields, paramName] of [
+    [{ planKey: 'none' }, 'planKey'],
+    [{ planKey: 'trackOnly', macroNutrientRatio: '0:0:0' }, 'macroNutrientRatio'],
+    [{ planKey: 'trackOnly', macroNutrientRatio: '50:25' }, 'macroNutrientRatio'],
+    [{ planKey: 'trackOnly', macroNutrientRatio: '50.5:24.5:25' }, 'macroNutrientRatio'],
+    [{ planKey: 'lowCarb', startDate: '2026-13-01' }, 'startDate'],
+  ] as const) {
+    it(`refuses a plan with ${JSON.stringify(fields)} and keeps the plan`, async () => {
+      const bearer = await userToken();
+      const reply = await send('POST', 'users/-/foodPlan.json', bearer, fields);
+      assert.deepEqual(
+        [reply.statusCode, reply.json()],
+        [400, { error: { errorName: 'parameter_out_of_range', paramName } }],
+      );
+      const plan = await send('GET', 'users/%E2%80%90/foodPlan.json', bearer);
+      assert.equal(plan.json().data.foodPlan.planKey, 'trackOnly');
+    });
+  }
+
+  it('seeds the demo with 2000 calories on the track-only plan, and lists the plans', async () => {
+    const bearer = await userToken();
+    const goals = await goalsOf(bearer);
+    assert.deepEqual(
+      [goals.calories.goal, goals.carbs.percentCals, goals.protein.percentCals],
+      [2000, 50, 20],
+    );
+    const options = await send('GET', 'foodPlans/configOptions.json', bearer);
+    assert.deepEqual(
+      options.json().data.foodPlans.map((plan: { planKey: string }) => plan.planKey),
+      ['trackOnly', 'balanced', 'lowCarb', 'mediterranean'],
+    );
+    assert.equal((await send('GET', 'foodPlans/configOptions.json', '')).statusCode, 401);
+  });
+
   it('keeps no password in the clear', () => {
     const demo = new Store().findUserByEmail(config.demoEmail)!;
     assert.ok(!demo.password.includes(config.demoPassword));

@@ -8,7 +8,8 @@ import {
   publicUser,
 } from '../store.ts';
 import { clientOf, isCurrentUser, userOf } from '../auth.ts';
-import { isDayText } from '../model/diary.ts';
+import { calorieTarget, missingInput } from '../model/calorie-formula.ts';
+import { isDayText, localDayText } from '../model/diary.ts';
 import { FOOD_PLANS, nutriGoalsFor, setCalorieTarget, userPlans } from '../model/plans.ts';
 
 type Form = Record<string, string | undefined>;
@@ -61,7 +62,38 @@ function outOfRange(value: number, range: [number, number] | undefined): boolean
   return !Number.isFinite(value) || (range !== undefined && (value < range[0] || value > range[1]));
 }
 
-/** The profile changes a form asks for, or the name of the first field out of range. */
+const UNITS: Record<string, string[]> = {
+  heightUnit: ['US', 'METRIC'],
+  heightUnitPreference: ['US', 'METRIC'],
+  weightUnit: ['US', 'METRIC', 'UK'],
+  weightUnitPreference: ['US', 'METRIC', 'UK'],
+};
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The first posted field whose value the profile cannot take, before any range check. */
+function refusedField(changes: Record<string, unknown>, today: string): string | null {
+  for (const [key, value] of Object.entries(changes)) {
+    const text = String(value);
+    const refused =
+      (key === 'email' && !EMAIL.test(text)) ||
+      (key === 'gender' && text !== 'M' && text !== 'F') ||
+      (key === 'birthday' && (!isDayText(text) || text > today)) ||
+      (key in UNITS && !UNITS[key].includes(text)) ||
+      (key === 'activityLevel' && ![1, 2, 3].includes(value as number)) ||
+      (key === 'goalWeightChangePerWk' && !(Math.abs(value as number) <= 2));
+    if (refused) return key;
+  }
+  return null;
+}
+
+/** The weekly change kept in step with the goal type: none to maintain, a gain or a loss. */
+function changeFor(goalType: string, perWeek: number): number {
+  if (goalType === 'MAINTAIN') return 0;
+  if (goalType === 'GAIN') return perWeek > 0 ? perWeek : 0.5;
+  return perWeek < 0 ? perWeek : 0;
+}
+
+/** The profile changes a form asks for, or the name of the first field refused. */
 function profileChanges(user: StoredUser, form: Form): Partial<StoredUser> | { badParam: string } {
   const changes: Record<string, unknown> = {};
   for (const [key, text] of Object.entries(form)) {
@@ -71,6 +103,12 @@ function profileChanges(user: StoredUser, form: Form): Partial<StoredUser> | { b
   if ('loginName' in changes && !LOGIN_NAME.test(String(changes.loginName))) {
     return { badParam: 'loginName' };
   }
+  const refused = refusedField(changes, localDayText(new Date()));
+  if (refused) return { badParam: refused };
+  const weighed = 'weight' in changes || 'goalWeight' in changes;
+  // The weekly change is always in pounds: a unit sent without weights leaves the weights as
+  // they are stored, in their own unit.
+  if (!weighed) delete changes.weightUnit;
   const merged = { ...user, ...changes } as StoredUser;
   if ('height' in changes && outOfRange(merged.height, HEIGHT_RANGE[merged.heightUnit])) {
     return { badParam: 'height' };
@@ -88,15 +126,24 @@ function profileChanges(user: StoredUser, form: Form): Partial<StoredUser> | { b
       merged.weightUnit,
     );
   }
-  if ('weight' in changes || 'goalWeight' in changes) {
-    changes.weightGoalType =
+  if (weighed) {
+    const goalType =
       merged.goalWeight < merged.weight
         ? 'LOSE'
         : merged.goalWeight > merged.weight
           ? 'GAIN'
           : 'MAINTAIN';
+    changes.weightGoalType = goalType;
+    changes.goalWeightChangePerWk = changeFor(goalType, merged.goalWeightChangePerWk);
   }
   return changes as Partial<StoredUser>;
+}
+
+/** A ratio "carbs:protein:fat" of three whole percentages that add up to 100. */
+function isRatio(text: string): boolean {
+  const parts = text.split(':');
+  if (parts.length !== 3 || !parts.every((part) => /^\d{1,3}$/.test(part))) return false;
+  return parts.reduce((sum, part) => sum + Number(part), 0) === 100;
 }
 
 /** Account creation, password reset, the profile, the password, the food plan and nutrition goals. */
@@ -107,9 +154,10 @@ export function accountRoutes(api: FastifyInstance, context: { store: () => Stor
     const form = (request.body ?? {}) as Form;
     const email = (form.email ?? '').trim();
     const password = form.password ?? '';
-    if (!/^\S+@\S+\.\S+$/.test(email))
-      return apiError(reply, 400, 'parameter_out_of_range', 'email');
-    if (password.length < 4) return apiError(reply, 400, 'parameter_out_of_range', 'password');
+    if (!EMAIL.test(email)) return apiError(reply, 400, 'parameter_out_of_range', 'email');
+    if (password.length < 4 || password.length > 25) {
+      return apiError(reply, 400, 'parameter_out_of_range', 'password');
+    }
     if (store.findUserByEmail(email)) return apiError(reply, 403, 'email_exists');
     const user = store.addUser({
       email,
@@ -187,9 +235,14 @@ export function accountRoutes(api: FastifyInstance, context: { store: () => Stor
     const store = context.store();
     const user = userOf(store, request, reply);
     if (!user) return reply;
-    const planKey = userPlans(store).get(user.userID)?.planKey ?? 'trackOnly';
-    const plan = FOOD_PLANS.find((candidate) => candidate.planKey === planKey) ?? FOOD_PLANS[0];
+    const planKey = userPlans(store).get(user.userID)?.planKey;
+    const plan = FOOD_PLANS.find((candidate) => candidate.planKey === planKey) ?? null;
     return ok(reply, { foodPlan: plan });
+  });
+
+  api.get('/foodPlans/configOptions.json', async (request, reply) => {
+    if (!userOf(context.store(), request, reply)) return reply;
+    return ok(reply, { foodPlans: FOOD_PLANS });
   });
 
   api.post<{ Params: MeParams }>('/users/:me/foodPlan.json', async (request, reply) => {
@@ -201,13 +254,30 @@ export function accountRoutes(api: FastifyInstance, context: { store: () => Stor
     if (!FOOD_PLANS.some((plan) => plan.planKey === planKey)) {
       return apiError(reply, 400, 'parameter_out_of_range', 'planKey');
     }
+    if (macroNutrientRatio !== undefined && !isRatio(macroNutrientRatio)) {
+      return apiError(reply, 400, 'parameter_out_of_range', 'macroNutrientRatio');
+    }
+    if (startDate !== undefined && !isDayText(startDate)) {
+      return apiError(reply, 400, 'parameter_out_of_range', 'startDate');
+    }
+    // A ratio is what the calorie-target screen sends: the target is worked out again with it.
+    let target: number | undefined;
+    if (macroNutrientRatio !== undefined) {
+      const missing = missingInput(user);
+      if (missing) return apiError(reply, 400, 'profile_incomplete', missing);
+      target = calorieTarget(user);
+    }
     const plans = userPlans(store);
+    const kept = plans.get(user.userID);
     plans.set(user.userID, {
-      ...plans.get(user.userID),
+      ...kept,
       planKey: planKey!,
-      macroNutrientRatio,
-      startDate,
+      ...(macroNutrientRatio !== undefined && { macroNutrientRatio }),
+      ...(startDate !== undefined && { startDate }),
     });
+    if (target !== undefined) {
+      setCalorieTarget(store, user.userID, localDayText(new Date()), target);
+    }
     return ok(reply, { planKey });
   });
 

@@ -274,3 +274,38 @@ describe('Api profile cache', () => {
     http.expectOne(PROFILE_URL);
   });
 });
+
+describe('Api account creation', () => {
+  afterEach(() => localStorage.clear());
+
+  it('signs out before creating the account, even when the server refuses it', async () => {
+    const { api, http, secure } = await setUpApi();
+    await TestBed.inject(DeviceAdapter).read();
+    api.saveUserToken(TOKEN);
+    api.set_user({ userID: 7, email: 'dana@x.example' });
+    TestBed.inject(TrackerState).set_logDate({ date: '2026-03-10' } as never);
+    const failure = vi.fn();
+
+    const fields = { password: 'abcd', email: 'dana@x.example', deviceInfo: api.deviceInfo() };
+    api.registerNewUser(fields, () => undefined, failure);
+    expect(api.isLoggedIn()).toBe(false);
+    expect(api.get_user()).toBeNull();
+    expect(localStorage.getItem('logDate')).toBeNull();
+    await flushPromises();
+    expect(await secure.get('qvlUserInfo')).toBeNull();
+
+    http
+      .expectOne(`${BASE}/oauth2/token`)
+      .flush({ access_token: 'client-1', token_type: 'bearer' });
+    await flushPromises();
+    const post = http.expectOne(`${BASE}/users.json`);
+    expect(post.request.headers.get('Authorization')).toBe('Bearer client-1');
+    // The posted description is the header's own text.
+    expect(post.request.body).toContain(
+      `deviceInfo=${encodeURIComponent(post.request.headers.get('X-Device-Info')!)}`,
+    );
+    post.flush({ error: { errorName: 'email_exists' } }, { status: 403, statusText: 'Forbidden' });
+    await flushPromises();
+    expect(failure).toHaveBeenCalledWith(expect.objectContaining({ status: 403 }));
+  });
+});

@@ -383,14 +383,19 @@ export class Api {
     this.errorReports.logAllOfflineErrors();
   }
 
+  /** The device description as the `X-Device-Info` header sends it; empty without a device. */
+  deviceInfo(): string {
+    const device = this.device.description();
+    return device ? asciiJson(device) : '';
+  }
+
   /** The app's headers with the given `Authorization`, the device description taken now. */
   private headersWith(authorization: string): Record<string, string> {
-    const device = this.device.description();
     return {
       Authorization: authorization,
       'Content-Type': this.settings.CONTENT_TYPE,
       'X-App-Version': this.settings.APP_VERSION,
-      'X-Device-Info': device ? asciiJson(device) : '',
+      'X-Device-Info': this.deviceInfo(),
     };
   }
 

@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { MatCardModule } from '@angular/material/card';
+import { Api } from '../../core/api/api';
+import { NutriGoals } from '../../core/diary-records';
+import { ShellContext } from '../../core/shell-context';
+import { Chrome } from '../../shell/chrome/chrome';
+import { ChromeBody, ChromeFooter } from '../../shell/chrome/chrome-slots';
+import { isEditPage, screenOpen } from '../wizard';
+import { WizardFooter } from '../wizard-footer';
+import { PlanSummary, planSummary } from './plan-summary';
+
+/** The weight plan read back from the server: the end of registration and of plan editing. */
+@Component({
+  selector: 'register-summary',
+  templateUrl: './register-summary.html',
+  styleUrls: ['../wizard.scss', './register-summary.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [WizardFooter, Chrome, ChromeBody, ChromeFooter, MatCardModule],
+})
+export class RegisterSummaryCtrl {
+  protected readonly shellContext = inject(ShellContext);
+  private readonly api = inject(Api);
+  private readonly open = screenOpen();
+  protected readonly pageTitle = isEditPage() ? 'Edit Weight Loss Plan' : 'Create account';
+
+  protected readonly summary = signal<PlanSummary | null>(null);
+  /** Blank until the goals arrive. */
+  protected readonly calories = signal<number | null>(null);
+
+  constructor() {
+    this.api.getUserData((user, error) => {
+      if (!this.open()) return;
+      if (error || !user) {
+        console.error('Plan summary: the profile could not be loaded', error);
+        return;
+      }
+      this.summary.set(planSummary(user));
+      this.api.getNutriGoals((payload) => {
+        if (!this.open()) return;
+        this.calories.set((payload?.nutriGoals as NutriGoals | undefined)?.calories?.goal || 2000);
+      });
+    }, true);
+  }
+
+  done(): void {
+    this.shellContext.go('/tracker');
+  }
+}

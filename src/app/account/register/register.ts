@@ -1,0 +1,148 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatInputModule } from '@angular/material/input';
+import { Api } from '../../core/api/api';
+import { ErrorResponse } from '../../core/api/error-response';
+import { PageView } from '../../core/page-view';
+import { ShellContext } from '../../core/shell-context';
+import { PhoneBridge } from '../../platform/phone-bridge';
+import { Chrome } from '../../shell/chrome/chrome';
+import { ChromeBody, ChromeFooter } from '../../shell/chrome/chrome-slots';
+import { InputScroll } from '../../shell/forms/input-scroll';
+import { NextFocus } from '../../shell/forms/next-focus';
+import { PasswordMatch } from '../../shell/forms/password-match';
+import { WatchForm } from '../../shell/forms/watch-form';
+import { AuthButtonProviderFacebook } from '../social-sign-in/auth-button-provider-facebook';
+import { AuthButtonProviderGoogle } from '../social-sign-in/auth-button-provider-google';
+import { isApiError, screenOpen } from '../wizard';
+import { WizardFooter } from '../wizard-footer';
+
+type Field = 'email' | 'password' | 'passwordConfirm';
+
+export const PASSWORD_MAX = 25;
+
+/** Each field's messages, the first that applies winning. */
+const MESSAGES: Record<Field, [string, string][]> = {
+  email: [
+    ['email', 'This is not a valid email.'],
+    ['required', 'Email is required.'],
+    ['duplicate', 'Email already exists'],
+  ],
+  password: [
+    ['maxlength', `Password cannot have more than ${PASSWORD_MAX} characters`],
+    ['minlength', 'Password has to have at least 4 characters'],
+    ['required', 'Password is required.'],
+  ],
+  passwordConfirm: [
+    ['match', 'Password does not match.'],
+    ['required', 'Password confirm is required.'],
+  ],
+};
+
+/** Registration's first step: e-mail and password make the account, which is then signed in. */
+@Component({
+  selector: 'register',
+  templateUrl: './register.html',
+  styleUrls: ['../wizard.scss', './register.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    WizardFooter,
+    Chrome,
+    ChromeBody,
+    ChromeFooter,
+    ReactiveFormsModule,
+    NextFocus,
+    InputScroll,
+    PasswordMatch,
+    WatchForm,
+    MatFormFieldModule,
+    MatInputModule,
+    AuthButtonProviderGoogle,
+    AuthButtonProviderFacebook,
+  ],
+})
+export class RegisterCtrl {
+  protected readonly shellContext = inject(ShellContext);
+  private readonly api = inject(Api);
+  private readonly open = screenOpen();
+  protected readonly bridgeAvailable = inject(PhoneBridge).present;
+
+  /** Set by the server's answer; editing the e-mail or the next submit clears it. */
+  private duplicate = false;
+  /** The account this visit made: a second Next with the same pair only signs it in. */
+  private created: { email: string; password: string } | null = null;
+
+  protected readonly form = new FormGroup({
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [
+        Validators.required,
+        Validators.email,
+        () => (this.duplicate ? { duplicate: true } : null),
+      ],
+    }),
+    password: new FormControl('', {
+      nonNullable: true,
+      validators: [
+        Validators.required,
+        Validators.minLength(4),
+        Validators.maxLength(PASSWORD_MAX),
+      ],
+    }),
+    passwordConfirm: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+
+  /** The password as typed, valid or not, for the confirmation to match. */
+  protected readonly password = toSignal(this.form.controls.password.valueChanges, {
+    initialValue: '',
+  });
+
+  constructor() {
+    inject(PageView).report('Register step 1', true);
+  }
+
+  protected message(field: Field): string | null {
+    const errors = this.form.controls[field].errors;
+    return MESSAGES[field].find(([key]) => errors?.[key])?.[1] ?? null;
+  }
+
+  protected removeValidation(): void {
+    if (this.duplicate) this.setDuplicate(false);
+  }
+
+  submit(): void {
+    this.setDuplicate(false);
+    if (this.form.invalid) return;
+    const { email: typed, password } = this.form.getRawValue();
+    const email = typed.trim();
+    if (this.created?.email === email && this.created.password === password) {
+      this.signIn(email, password);
+      return;
+    }
+    this.api.registerNewUser(
+      { password, email, deviceInfo: this.api.deviceInfo() },
+      () => {
+        this.created = { email, password };
+        if (this.open()) this.signIn(email, password);
+      },
+      (error?: ErrorResponse) => {
+        if (this.open() && isApiError(error, 403, 'email_exists')) this.setDuplicate(true);
+      },
+    );
+  }
+
+  private signIn(username: string, password: string): void {
+    this.api.login(
+      { username, password },
+      () => this.open() && this.shellContext.go('/register/set-goal'),
+      () => this.open() && this.shellContext.go('/login'),
+    );
+  }
+
+  private setDuplicate(duplicate: boolean): void {
+    this.duplicate = duplicate;
+    this.form.controls.email.updateValueAndValidity();
+  }
+}

@@ -1,0 +1,105 @@
+import { ChangeDetectionStrategy, Component, Provider, input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MatIconTestingModule } from '@angular/material/icon/testing';
+import { ActivatedRoute, Router, provideRouter } from '@angular/router';
+import { Api } from '../../core/api/api';
+import { ErrorResponse } from '../../core/api/error-response';
+import { User } from '../../core/api/user';
+import { PageView } from '../../core/page-view';
+import { Chrome } from '../../shell/chrome/chrome';
+
+/** The page frame's slots without the frame's own services. */
+@Component({
+  selector: 'chrome',
+  template: '<ng-content select="chrome-body" /><ng-content select="chrome-footer" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StubChrome {
+  readonly title = input('');
+  readonly back = input<string | boolean | null>();
+}
+
+type Callback = (...args: never[]) => void;
+
+/** One call of the fake `Api`: its operation, arguments and callbacks. */
+export interface ApiCall {
+  op: string;
+  args: unknown[];
+}
+
+/** An `Api` whose calls the test answers by hand, in the order they were made. */
+export class FakeApi {
+  readonly calls: ApiCall[] = [];
+  device = '{"model":"Pixel"}';
+
+  private record(op: string, ...args: unknown[]): void {
+    this.calls.push({ op, args });
+  }
+  getUserData = (callback: Callback, reload?: boolean) =>
+    this.record('getUserData', callback, reload);
+  updateProfile = (fields: unknown, done: Callback) => this.record('updateProfile', fields, done);
+  updateUserPlan = (fields: unknown, success: Callback) =>
+    this.record('updateUserPlan', fields, success);
+  getNutriGoals = (success: Callback) => this.record('getNutriGoals', success);
+  registerNewUser = (fields: unknown, success: Callback, failure: Callback) =>
+    this.record('registerNewUser', fields, success, failure);
+  login = (credentials: unknown, success: Callback, failure: Callback) =>
+    this.record('login', credentials, success, failure);
+  deviceInfo = () => this.device;
+  rest = {
+    get: (path: string) =>
+      new Promise((resolve, reject) => this.record(`GET ${path}`, resolve, reject)),
+  };
+
+  /** The calls made so far, by operation name. */
+  ops(): string[] {
+    return this.calls.map((call) => call.op);
+  }
+
+  /** The latest call of `op`. */
+  last(op: string): ApiCall {
+    const call = this.calls.filter((c) => c.op === op).at(-1);
+    if (!call) throw new Error(`no ${op} call; calls: ${this.ops().join(', ')}`);
+    return call;
+  }
+
+  /** Answers the latest `getUserData` with a profile or a failure. */
+  giveUser(user: User | null, error?: ErrorResponse): void {
+    (this.last('getUserData').args[0] as (u: User | null, e?: ErrorResponse) => void)(user, error);
+  }
+}
+
+/** An error reply as a failure callback receives it. */
+export function refusal(status: number, errorName?: string, paramName?: string): ErrorResponse {
+  return {
+    status,
+    data: errorName ? { error: { errorName, paramName } } : null,
+    config: { url: 'x', method: 'POST', headers: {} },
+  };
+}
+
+/** Sets up a wizard screen at `path` with the fake `Api`, a stub frame and a spied router. */
+export function setUpWizard(
+  component: unknown,
+  path: string,
+  providers: Provider[] = [],
+): { api: FakeApi; report: ReturnType<typeof vi.fn>; navigate: ReturnType<typeof vi.spyOn> } {
+  const api = new FakeApi();
+  const report = vi.fn();
+  TestBed.configureTestingModule({
+    imports: [MatIconTestingModule],
+    providers: [
+      provideRouter([]),
+      { provide: Api, useValue: api },
+      { provide: PageView, useValue: { report } },
+      { provide: ActivatedRoute, useValue: { snapshot: { routeConfig: { path } } } },
+      ...providers,
+    ],
+  });
+  TestBed.overrideComponent(component as never, {
+    remove: { imports: [Chrome] },
+    add: { imports: [StubChrome] },
+  });
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+  return { api, report, navigate };
+}
