@@ -28,5 +28,9 @@ export const appControllers: Routes = [
     loadComponent: () =>
       import('./account/forgot-password/forgot-password').then((m) => m.ForgotPasswordCtrl),
   },
+  {
+    path: 'editMeal/:mealDate/:mealTypeID',
+    loadComponent: () => import('./diary/edit-meal/edit-meal').then((m) => m.EditMealCtrl),
+  },
   { path: '**', redirectTo: 'tracker' },
 ];
