@@ -1,5 +1,5 @@
 import { type Nutrients, FOODS, QUICK_CALORIES_FOOD_ID, emptyNutrients } from '../catalogue.ts';
-import { capitalised } from './free-text.ts';
+import { capitalised, singular } from './free-text.ts';
 
 /** A food of the search database: a catalogue food in one preparation and portion. */
 export interface DatabaseFood {
@@ -64,7 +64,15 @@ export function databaseFood(foodID: number): DatabaseFood | undefined {
 
 /** Foods whose name holds the text: exact names first, then names starting with it, then words. */
 export function searchFoods(text: string): DatabaseFood[] {
-  const wanted = text.trim().toLowerCase().replace(/,/g, '').replace(/\s+/g, ' ');
+  // "eggs" finds "Egg": each word is also tried in the singular.
+  const wanted = text
+    .trim()
+    .toLowerCase()
+    .replace(/,/g, '')
+    .split(/\s+/)
+    .filter(Boolean)
+    .map(singular)
+    .join(' ');
   if (!wanted) return [];
   const words = wanted.split(' ');
   const rank = (entry: DatabaseFood): number => {

@@ -66,7 +66,7 @@ function readQuantity(words: string[]): [number, string[]] {
   return [1, words];
 }
 
-function singular(word: string): string {
+export function singular(word: string): string {
   if (word.endsWith('ies')) return `${word.slice(0, -3)}y`;
   if (word.endsWith('oes') || word.endsWith('ches')) return word.slice(0, -2);
   if (word.endsWith('s') && !word.endsWith('ss')) return word.slice(0, -1);
