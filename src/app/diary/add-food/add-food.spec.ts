@@ -160,6 +160,18 @@ describe('AddFoodCtrl', () => {
     expect(calls.get[0].query!.filter).toBe(`foodName::${name}`);
   });
 
+  it('sends nothing for a route whose food id is no whole number, and goes to the tracker', async () => {
+    const { go } = setUp();
+    const fixture = TestBed.createComponent(AddFoodCtrl);
+    fixture.componentRef.setInput('mealDate', '2026-03-04');
+    fixture.componentRef.setInput('mealTypeID', '12');
+    fixture.componentRef.setInput('foodLogID', '..');
+    fixture.componentRef.setInput('searchTerm', 'banana');
+    await fixture.whenStable();
+    expect([calls.get, calls.put]).toEqual([[], []]);
+    expect(go).toHaveBeenCalledWith('/tracker');
+  });
+
   it('shows the kept search on a visit for the same text, asking nothing', async () => {
     setUp();
     const first = await open();

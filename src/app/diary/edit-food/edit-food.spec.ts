@@ -249,6 +249,21 @@ describe('EditFoodCtrl', () => {
     expect(go).toHaveBeenCalledWith('/editMeal/2026-03-04/12');
   });
 
+  it.each([
+    ['2024-02-30', '12', '7'],
+    ['2026-03-04', '12', '..%2Fprofile'],
+    ['2026-03-04', 'x', '7'],
+  ])('sends nothing for the route %s / %s / %s and goes to the tracker', async (day, meal, id) => {
+    const { go } = setUp();
+    const fixture = TestBed.createComponent(EditFoodCtrl);
+    fixture.componentRef.setInput('mealDate', day);
+    fixture.componentRef.setInput('mealTypeID', meal);
+    fixture.componentRef.setInput('foodLogID', id);
+    await fixture.whenStable();
+    expect(calls.get).toEqual([]);
+    expect(go).toHaveBeenCalledWith('/tracker');
+  });
+
   it('goes back to the meal when the food cannot be read', async () => {
     const { go } = setUp();
     await open(null);
