@@ -80,5 +80,17 @@ export const appControllers: Routes = [
         (m) => m.RegisterChoosePlanCtrl,
       ),
   },
+  {
+    path: 'editMeal/:mealDate/:mealTypeID',
+    loadComponent: () => import('./diary/edit-meal/edit-meal').then((m) => m.EditMealCtrl),
+  },
+  {
+    path: 'editFood/:mealDate/:mealTypeID/:foodLogID',
+    loadComponent: () => import('./diary/edit-food/edit-food').then((m) => m.EditFoodCtrl),
+  },
+  {
+    path: 'addFood/:mealDate/:mealTypeID/:foodLogID/:searchTerm',
+    loadComponent: () => import('./diary/add-food/add-food').then((m) => m.AddFoodCtrl),
+  },
   { path: '**', redirectTo: 'tracker' },
 ];

@@ -1,0 +1,285 @@
+import { Component, input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MatIconRegistry } from '@angular/material/icon';
+import { provideRouter } from '@angular/router';
+import { NEVER } from 'rxjs';
+import { Api } from '../../core/api/api';
+import { CallOptions, Query } from '../../core/api/rest';
+import { FoodSearchResult } from '../../core/diary-records';
+import { PageView } from '../../core/page-view';
+import { SavedSearch } from '../../core/saved-search';
+import { ShellContext } from '../../core/shell-context';
+import { AnalyticsAdapter } from '../../platform/analytics';
+import { Chrome } from '../../shell/chrome/chrome';
+import { AddFoodCtrl } from './add-food';
+import { readContentRange } from './content-range';
+
+@Component({ selector: 'chrome', template: '<ng-content select="chrome-body" />' })
+class FrameStub {
+  readonly title = input('');
+  readonly back = input<boolean>();
+}
+
+interface Call {
+  path: string;
+  query?: Query;
+  fields?: object;
+  options?: CallOptions;
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+const result = (i: number): FoodSearchResult => ({
+  foodID: 100 + i,
+  foodName: `Banana ${i}`,
+  unitID: 5,
+  qty: 1,
+  nutriValues: { calories: 105 + i },
+});
+const page = (offset: number, total: number) => ({
+  foods: Array.from({ length: Math.min(20, total - offset) }, (_, i) => result(offset + i)),
+  contentRange: `foods ${offset}-${Math.min(offset + 19, total - 1)}/${total}`,
+});
+
+describe('readContentRange', () => {
+  it.each([
+    ['foods 0-19/20', false, false],
+    ['foods 20-39/41', true, false],
+    ['foods 0-19/45', true, false],
+    ['foods */0', false, true],
+    [undefined, false, true],
+    ['garbled', false, true],
+  ])('%j: more %s, none found %s', (range, showMore, showNoResultsMsg) =>
+    expect(readContentRange(range)).toEqual({ showMore, showNoResultsMsg }),
+  );
+});
+
+describe('AddFoodCtrl', () => {
+  let calls: Record<'get' | 'put', Call[]>;
+
+  function setUp() {
+    calls = { get: [], put: [] };
+    const api = {
+      rest: {
+        get: (path: string, query: Query, options: CallOptions) =>
+          new Promise((resolve, reject) =>
+            calls.get.push({ path, query, options, resolve, reject }),
+          ),
+        put: (path: string, fields: object, options: CallOptions) =>
+          new Promise((resolve, reject) =>
+            calls.put.push({ path, fields, options, resolve, reject }),
+          ),
+      },
+    };
+    const analytics = { present: true, logEvent: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: Api, useValue: api },
+        { provide: PageView, useValue: { report: vi.fn() } },
+        { provide: AnalyticsAdapter, useValue: analytics },
+      ],
+    });
+    TestBed.overrideComponent(AddFoodCtrl, {
+      remove: { imports: [Chrome] },
+      add: { imports: [FrameStub] },
+    });
+    vi.spyOn(TestBed.inject(MatIconRegistry), 'getNamedSvgIcon').mockReturnValue(NEVER);
+    const go = vi.spyOn(TestBed.inject(ShellContext), 'go').mockImplementation(() => undefined);
+    return { go, analytics };
+  }
+
+  async function open(searchTerm = 'banana') {
+    const fixture = TestBed.createComponent(AddFoodCtrl);
+    fixture.componentRef.setInput('mealDate', '2026-03-04');
+    fixture.componentRef.setInput('mealTypeID', '12');
+    fixture.componentRef.setInput('foodLogID', '7');
+    fixture.componentRef.setInput('searchTerm', searchTerm);
+    await fixture.whenStable();
+    const element: HTMLElement = fixture.nativeElement;
+    const stable = async () => {
+      await Promise.resolve();
+      await fixture.whenStable();
+    };
+    const button = (label: string) =>
+      [...element.querySelectorAll('button')].find((b) => b.textContent!.trim() === label);
+    return {
+      fixture,
+      stable,
+      button,
+      names: () => [...element.querySelectorAll('.qvl-result__name')].map((n) => n.textContent),
+      spinner: () => element.querySelector('mat-progress-spinner') !== null,
+      none: () => element.textContent!.includes('No results found.'),
+      answer: async (call: Call, value: unknown) => {
+        call.resolve(value);
+        await stable();
+      },
+      submit: async (text: string) => {
+        const field = element.querySelector('input')!;
+        field.value = text;
+        field.dispatchEvent(new Event('input'));
+        element.querySelector('form')!.dispatchEvent(new Event('submit'));
+        await stable();
+      },
+      more: async () => {
+        button('Show More')!.click();
+        await stable();
+      },
+    };
+  }
+
+  it('searches for the route text and pages on with Show More, in order', async () => {
+    setUp();
+    const screen = await open();
+    expect(calls.get[0].path).toBe('foods');
+    expect(calls.get[0].query).toEqual({
+      filter: 'foodName::banana',
+      sort: '-relevance',
+      limit: 20,
+      offset: 0,
+    });
+    expect(screen.spinner()).toBe(true);
+    await screen.answer(calls.get[0], page(0, 70));
+    expect(screen.spinner()).toBe(false);
+    for (const offset of [20, 40, 60]) {
+      await screen.more();
+      expect(calls.get.at(-1)!.query!.offset).toBe(offset);
+      expect(screen.button('Show More')!.disabled).toBe(true);
+      await screen.answer(calls.get.at(-1)!, page(offset, 70));
+    }
+    expect(screen.names()).toEqual(Array.from({ length: 70 }, (_, i) => `Banana ${i}`));
+    expect(screen.button('Show More')).toBeUndefined();
+  });
+
+  it.each([
+    ['blanks, "/", "&" and "%"', 'milk (2%) & honey/oats 100%'],
+    ['a name that looks encoded', '100%25 juice'],
+  ])('searches a name with %s exactly as it arrives', async (_case, name) => {
+    setUp();
+    await open(name);
+    expect(calls.get[0].query!.filter).toBe(`foodName::${name}`);
+  });
+
+  it('sends nothing for a route whose food id is no whole number, and goes to the tracker', async () => {
+    const { go } = setUp();
+    const fixture = TestBed.createComponent(AddFoodCtrl);
+    fixture.componentRef.setInput('mealDate', '2026-03-04');
+    fixture.componentRef.setInput('mealTypeID', '12');
+    fixture.componentRef.setInput('foodLogID', '..');
+    fixture.componentRef.setInput('searchTerm', 'banana');
+    await fixture.whenStable();
+    expect([calls.get, calls.put]).toEqual([[], []]);
+    expect(go).toHaveBeenCalledWith('/tracker');
+  });
+
+  it('shows the kept search on a visit for the same text, asking nothing', async () => {
+    setUp();
+    const first = await open();
+    await first.answer(calls.get[0], page(0, 45));
+    await first.more();
+    await first.answer(calls.get[1], page(20, 45));
+    first.fixture.destroy();
+
+    const again = await open();
+    expect(calls.get.length).toBe(2);
+    expect(again.names().length).toBe(40);
+    await again.more();
+    expect(calls.get[2].query!.offset).toBe(40);
+  });
+
+  it('keeps the no-results message of a kept search', async () => {
+    setUp();
+    const first = await open('zorb');
+    await first.answer(calls.get[0], { foods: [], contentRange: 'foods */0' });
+    expect(first.none()).toBe(true);
+    first.fixture.destroy();
+    const again = await open('zorb');
+    expect([calls.get.length, again.none()]).toEqual([1, true]);
+  });
+
+  it.each([
+    ['', 'empty'],
+    ['a'.repeat(151), '151 characters'],
+  ])('starts no search for a text that is %s', async (text) => {
+    setUp();
+    const screen = await open();
+    await screen.answer(calls.get[0], page(0, 5));
+    await screen.submit(text);
+    expect(calls.get.length).toBe(1);
+  });
+
+  describe('failures', () => {
+    it.each([
+      ['refused', (call: Call) => call.reject({ status: 400 })],
+      ['left unanswered', (call: Call) => call.options!.unanswered!()],
+    ])('a %s Show More hides the spinner and asks for the same page again', async (_case, fail) => {
+      setUp();
+      const screen = await open();
+      await screen.answer(calls.get[0], page(0, 70));
+      await screen.more();
+      fail(calls.get[1]);
+      await screen.stable();
+      expect(screen.spinner()).toBe(false);
+      await screen.more();
+      expect(calls.get[2].query!.offset).toBe(20);
+    });
+
+    it('a failed first page is not kept: the next visit asks again', async () => {
+      setUp();
+      const first = await open();
+      calls.get[0].reject({ status: 400 });
+      await first.stable();
+      expect(first.spinner()).toBe(false);
+      first.fixture.destroy();
+      await open();
+      expect(calls.get.length).toBe(2);
+    });
+
+    it('shows only the newest search when an older one answers late', async () => {
+      setUp();
+      const screen = await open();
+      await screen.submit('apple');
+      await screen.answer(calls.get[1], { foods: [result(1)], contentRange: 'foods 0-0/1' });
+      await screen.answer(calls.get[0], page(0, 70));
+      expect(screen.names()).toEqual(['Banana 1']);
+      expect(TestBed.inject(SavedSearch).currentSearchTxt).toBe('apple');
+    });
+
+    it('a reply after the user left changes nothing', async () => {
+      setUp();
+      const screen = await open();
+      screen.fixture.destroy();
+      calls.get[0].resolve(page(0, 70));
+      await Promise.resolve();
+      expect(TestBed.inject(SavedSearch).foodList).toEqual([]);
+    });
+  });
+
+  it.each(['resolve', 'reject'] as const)(
+    'swaps in a result under the searched text and opens the food editor (%s)',
+    async (outcome) => {
+      const { go, analytics } = setUp();
+      const screen = await open();
+      await screen.answer(calls.get[0], page(0, 5));
+      (screen.fixture.nativeElement as HTMLElement)
+        .querySelectorAll<HTMLElement>('.qvl-result')[2]
+        .click();
+      expect(analytics.logEvent).toHaveBeenCalledWith('swap_food_complete', {
+        mealDate: '2026-03-04',
+        mealTypeID: '12',
+        foodLogID: '7',
+      });
+      const [put] = calls.put;
+      expect(put.path).toBe('users/\u2010/foods/log/eaten/dates/2026-03-04/meals/12/foods/7');
+      expect(Object.entries(put.fields!)).toEqual([
+        ['qty', 1],
+        ['unitID', 5],
+        ['foodID', 102],
+        ['foodName', 'banana'],
+      ]);
+      put[outcome](null);
+      await screen.stable();
+      expect(go).toHaveBeenCalledWith('/editFood/2026-03-04/12/7');
+    },
+  );
+});

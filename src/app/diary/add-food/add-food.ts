@@ -1,0 +1,200 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
+import { Api } from '../../core/api/api';
+import { FoodSearchResult } from '../../core/diary-records';
+import { PageView } from '../../core/page-view';
+import { dayOfParam, isIdParam, routeSegment } from '../../core/route-params';
+import { SavedSearch } from '../../core/saved-search';
+import { ShellContext } from '../../core/shell-context';
+import { AnalyticsAdapter } from '../../platform/analytics';
+import { Chrome } from '../../shell/chrome/chrome';
+import { ChromeBody } from '../../shell/chrome/chrome-slots';
+import { InputScroll } from '../../shell/forms/input-scroll';
+import { FOODS_PATH, eatenPath } from '../meal-resources';
+import { screenAlive } from '../screen-alive';
+import { displayNutriVal } from '../nutrition-table/nutrition';
+import { NUM_SEARCH_RESULTS, readContentRange } from './content-range';
+
+interface SearchReply {
+  foods?: FoodSearchResult[];
+  contentRange?: string;
+}
+
+/** Searches the food database and swaps the logged food for the result the user taps. */
+@Component({
+  selector: 'add-food',
+  templateUrl: './add-food.html',
+  styleUrl: './add-food.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    Chrome,
+    ChromeBody,
+    ReactiveFormsModule,
+    InputScroll,
+    MatButtonModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    MatProgressSpinnerModule,
+  ],
+})
+export class AddFoodCtrl implements OnInit {
+  protected readonly shellContext = inject(ShellContext);
+  private readonly api = inject(Api);
+  private readonly pageView = inject(PageView);
+  private readonly savedSearch = inject(SavedSearch);
+  private readonly analytics = inject(AnalyticsAdapter);
+  private readonly alive = screenAlive();
+
+  /** The meal's day, "yyyy-MM-dd". */
+  readonly mealDate = input.required<string>();
+  /** The meal's type id, as the route gives it. */
+  readonly mealTypeID = input.required<string>();
+  /** The logged food's id, as the route gives it. */
+  readonly foodLogID = input.required<string>();
+  /** The text to search for; the router has already decoded it. */
+  readonly searchTerm = input<string>('');
+
+  protected readonly displayNutriVal = displayNutriVal;
+  protected readonly editHeaderName = signal('swap food');
+  protected readonly foodList = signal<FoodSearchResult[]>([]);
+  protected readonly showMore = signal(false);
+  protected readonly showNoResultsMsg = signal(false);
+  protected readonly showSpinner = signal(false);
+  protected readonly form = new FormGroup({
+    uSearchTxt: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.maxLength(150)],
+    }),
+  });
+
+  /** The text of the search the list belongs to. */
+  private currentSearchTxt = '';
+  /** The first result of the last page received. */
+  private searchOffset = 0;
+  /** Counts requests: only the newest one's reply is shown. */
+  private requestNumber = 0;
+  private swapping = false;
+
+  ngOnInit(): void {
+    this.pageView.report('Swap food');
+    const day = dayOfParam(this.mealDate());
+    if (!day || !isIdParam(this.mealTypeID()) || !isIdParam(this.foodLogID())) {
+      this.shellContext.go('/tracker');
+      return;
+    }
+    const saved = this.savedSearch;
+    this.currentSearchTxt = saved.currentSearchTxt;
+    this.searchOffset = saved.searchOffset;
+    this.foodList.set(saved.foodList);
+    this.showMore.set(saved.showMore);
+    this.showNoResultsMsg.set(saved.showNoResultsMsg ?? false);
+    if (saved.matchFoodName) this.editHeaderName.set(`swap food: ${saved.matchFoodName}`);
+
+    const searchTxt = this.searchTerm();
+    this.form.controls.uSearchTxt.setValue(searchTxt);
+    if (saved.currentSearchTxt !== searchTxt) this.startSearch(searchTxt);
+  }
+
+  /** The form's submit: a new search for the field's text. */
+  search(): void {
+    if (this.form.invalid) return;
+    this.startSearch(this.form.controls.uSearchTxt.value);
+  }
+
+  private startSearch(text: string): void {
+    this.currentSearchTxt = text;
+    this.foodList.set([]);
+    this.showMore.set(false);
+    this.showNoResultsMsg.set(false);
+    // Kept only once its first page has arrived: a failed search is asked again next visit.
+    Object.assign(this.savedSearch, {
+      currentSearchTxt: '',
+      searchOffset: 0,
+      foodList: [],
+      showMore: false,
+      showNoResultsMsg: false,
+    });
+    this.doSearch(0);
+  }
+
+  /** "Show More": the next page, below the results shown. */
+  getMoreFoods(): void {
+    if (this.showSpinner()) return;
+    this.doSearch(this.searchOffset + NUM_SEARCH_RESULTS);
+  }
+
+  private doSearch(offset: number): void {
+    const number = ++this.requestNumber;
+    const text = this.currentSearchTxt;
+    const current = () => this.alive() && number === this.requestNumber;
+    const done = () => {
+      if (current()) this.showSpinner.set(false);
+    };
+    this.showSpinner.set(true);
+    this.api.rest
+      .get<SearchReply | null>(
+        FOODS_PATH,
+        {
+          filter: `foodName::${text}`,
+          sort: '-relevance',
+          limit: NUM_SEARCH_RESULTS,
+          offset,
+        },
+        { unanswered: done },
+      )
+      .then((payload) => {
+        if (!current()) return;
+        const { showMore, showNoResultsMsg } = readContentRange(payload?.contentRange);
+        const foodList = [...(offset === 0 ? [] : this.foodList()), ...(payload?.foods ?? [])];
+        this.searchOffset = offset;
+        this.foodList.set(foodList);
+        this.showMore.set(showMore);
+        this.showNoResultsMsg.set(showNoResultsMsg);
+        this.showSpinner.set(false);
+        Object.assign(this.savedSearch, {
+          currentSearchTxt: text,
+          searchOffset: offset,
+          foodList,
+          showMore,
+          showNoResultsMsg,
+        });
+      }, done);
+  }
+
+  /** Swaps the logged food for a result, under the name that was searched for. */
+  addFood(result: FoodSearchResult): void {
+    if (this.swapping) return;
+    this.swapping = true;
+    if (this.analytics.present) {
+      this.analytics.logEvent('swap_food_complete', {
+        mealDate: this.mealDate(),
+        mealTypeID: this.mealTypeID(),
+        foodLogID: this.foodLogID(),
+      });
+    }
+    const toEditor = () => {
+      this.swapping = false;
+      if (!this.alive()) return;
+      const segments = [this.mealDate(), this.mealTypeID(), this.foodLogID()].map(routeSegment);
+      this.shellContext.go(`/editFood/${segments.join('/')}`);
+    };
+    this.api.rest
+      .put(
+        eatenPath(this.mealDate(), this.mealTypeID(), this.foodLogID()),
+        {
+          qty: result.qty,
+          unitID: result.unitID,
+          foodID: result.foodID,
+          foodName: this.currentSearchTxt,
+        },
+        { unanswered: () => (this.swapping = false) },
+      )
+      .then(toEditor, toEditor);
+  }
+}

@@ -1,0 +1,312 @@
+import { Component, input, output } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MatIconRegistry } from '@angular/material/icon';
+import { provideRouter } from '@angular/router';
+import { NEVER } from 'rxjs';
+import { Api } from '../../core/api/api';
+import { CallOptions } from '../../core/api/rest';
+import { Food } from '../../core/diary-records';
+import { PageView } from '../../core/page-view';
+import { SavedSearch } from '../../core/saved-search';
+import { ShellContext } from '../../core/shell-context';
+import { AnalyticsAdapter } from '../../platform/analytics';
+import { Chrome } from '../../shell/chrome/chrome';
+import { EditFoodCtrl } from './edit-food';
+import { amountValidator, changedAmount, isDeviceAllowsNumberKeyboard } from './food-amount';
+import { FormControl } from '@angular/forms';
+
+@Component({
+  selector: 'chrome',
+  template: `<button class="trash" (click)="secondaryActionClick.emit($event)">trash</button>
+    <ng-content select="chrome-body" />`,
+})
+class FrameStub {
+  readonly title = input('');
+  readonly back = input<string>();
+  readonly secondaryActionIcon = input('');
+  readonly secondaryActionClick = output<Event>();
+}
+
+interface Call {
+  path: string;
+  fields?: Record<string, unknown>;
+  options?: CallOptions;
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+const FOOD: Food = {
+  foodLogID: 7,
+  foodName: 'milk (2%) & honey/oats',
+  matchFoodName: 'Whole milk',
+  origMatchString: '1 cup milk',
+  qty: 2,
+  unitID: 1,
+  qtyUnitDisplay: '2 cups',
+  allowedUnitIDs: '1,7,4',
+  allowedUnitNames: 'cup,g,oz',
+  nutriValues: { calories: 298, fat: 16 },
+};
+
+describe('the number keyboard', () => {
+  it.each([
+    [{ platform: 'android', model: 'SCH-I545' }, false],
+    [{ platform: 'Android', model: 'samsung x' }, false],
+    [{ platform: 'android', model: 'Pixel 8' }, true],
+    [{ platform: 'ios', model: 'iPhone14,2' }, true],
+    [{ platform: 'ios', model: 'samsung' }, true],
+    [null, true],
+  ])('%j: number field %s', (device, allowed) =>
+    expect(isDeviceAllowsNumberKeyboard(device)).toBe(allowed),
+  );
+});
+
+describe('the amount', () => {
+  it.each([
+    [2, 2, null],
+    [2.001, 2, null],
+    [2.5, 2, 2.5],
+    ['2.5', 2, 2.5],
+    [0, 2, 0],
+    [-1, 2, null],
+    ['', 2, null],
+    ['abc', 2, null],
+  ])('%j over a stored %j sends %j', (value, stored, sent) =>
+    expect(changedAmount(value, stored)).toBe(sent),
+  );
+
+  it.each([
+    [-1, false, 'min'],
+    ['-0.5', false, 'min'],
+    ['abc', false, 'notNumber'],
+    [null, true, 'notNumber'],
+    [null, false, 'required'],
+    ['  ', false, 'required'],
+    [0, false, null],
+    ['3.25', false, null],
+  ])('%j (unreadable: %s) is %s', (value, badInput, error) => {
+    const errors = amountValidator(() => badInput)(new FormControl(value));
+    expect(errors ? Object.keys(errors)[0] : null).toBe(error);
+  });
+});
+
+describe('EditFoodCtrl', () => {
+  let calls: Record<'get' | 'put' | 'remove', Call[]>;
+
+  function setUp(device: ShellContext['device'] = null) {
+    calls = { get: [], put: [], remove: [] };
+    const record =
+      (kind: keyof typeof calls) => (path: string, second?: object, third?: CallOptions) =>
+        new Promise((resolve, reject) => {
+          const [fields, options] = kind === 'remove' ? [undefined, second] : [second, third];
+          calls[kind].push({
+            path,
+            fields: fields as Record<string, unknown>,
+            options: options as CallOptions,
+            resolve,
+            reject,
+          });
+        });
+    const analytics = { present: true, logEvent: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        {
+          provide: Api,
+          useValue: { rest: { get: record('get'), put: record('put'), remove: record('remove') } },
+        },
+        { provide: PageView, useValue: { report: vi.fn() } },
+        { provide: AnalyticsAdapter, useValue: analytics },
+      ],
+    });
+    TestBed.overrideComponent(EditFoodCtrl, {
+      remove: { imports: [Chrome] },
+      add: { imports: [FrameStub] },
+    });
+    vi.spyOn(TestBed.inject(MatIconRegistry), 'getNamedSvgIcon').mockReturnValue(NEVER);
+    const shell = TestBed.inject(ShellContext);
+    shell.device = device;
+    const go = vi.spyOn(shell, 'go').mockImplementation(() => undefined);
+    return { go, analytics };
+  }
+
+  async function open(food: Food | null = FOOD) {
+    const fixture = TestBed.createComponent(EditFoodCtrl);
+    fixture.componentRef.setInput('mealDate', '2026-03-04');
+    fixture.componentRef.setInput('mealTypeID', '12');
+    fixture.componentRef.setInput('foodLogID', '7');
+    await fixture.whenStable();
+    const element: HTMLElement = fixture.nativeElement;
+    const stable = async () => {
+      await Promise.resolve();
+      await fixture.whenStable();
+    };
+    calls.get[0]?.resolve({ food });
+    await stable();
+    const amount = () => element.querySelector<HTMLInputElement>('input[name=amount]')!;
+    const ctrl = fixture.componentInstance;
+    return {
+      fixture,
+      stable,
+      amount,
+      error: () => element.querySelector('mat-error')?.textContent?.trim() ?? null,
+      type: async (value: string) => {
+        amount().value = value;
+        amount().dispatchEvent(new Event('input'));
+        amount().dispatchEvent(new Event('blur'));
+        await stable();
+      },
+      chooseUnit: async (id: string) => {
+        (
+          ctrl as unknown as { form: { controls: { unit: FormControl } } }
+        ).form.controls.unit.setValue(id);
+        ctrl.updateUnit();
+        await stable();
+      },
+      reply: async (call: Call, food: Food | null) => {
+        call.resolve({ meal: food && { mealTypeID: 12, eatenTime: '07:00:00', foods: [food] } });
+        await stable();
+      },
+    };
+  }
+
+  const PATH = 'users/\u2010/foods/log/eaten/dates/2026-03-04/meals/12/foods/7';
+
+  it('shows the food, its amount and its unit choices', async () => {
+    setUp();
+    const screen = await open();
+    expect(calls.get[0].path).toBe(PATH);
+    const element: HTMLElement = screen.fixture.nativeElement;
+    expect(element.querySelector('h2')!.textContent).toBe('Whole milk');
+    expect(screen.amount().type).toBe('number');
+    expect(screen.amount().value).toBe('2');
+  });
+
+  it.each([
+    ['2', []],
+    ['2.001', []],
+    ['2.5', [{ qty: 2.5, unitID: 1 }]],
+    ['0', [{ qty: 0, unitID: 1 }]],
+  ])('leaving the amount at %s sends %j', async (value, sent) => {
+    setUp();
+    const screen = await open();
+    await screen.type(value);
+    expect(calls.put.map((c) => c.fields)).toEqual(sent);
+    if (sent.length) expect(calls.put[0].path).toBe(PATH);
+  });
+
+  it.each([
+    ['-1', 'Amount must be a positive number.'],
+    ['', 'Amount is required.'],
+  ])('sends nothing for %j and says why', async (value, message) => {
+    setUp();
+    const screen = await open();
+    await screen.type(value);
+    expect(calls.put).toEqual([]);
+    expect(screen.error()).toBe(message);
+  });
+
+  it('takes only numbers in the plain field of a phone without a decimal point', async () => {
+    setUp({ platform: 'android', model: 'SCH-I545' });
+    const screen = await open();
+    expect(screen.amount().type).toBe('text');
+    await screen.type('abc');
+    expect(screen.error()).toBe('Amount is not a number.');
+    await screen.type('2.5');
+    expect(calls.put.map((c) => c.fields)).toEqual([{ qty: 2.5, unitID: 1 }]);
+  });
+
+  it('sends the stored amount with another unit, and nothing for the same unit', async () => {
+    setUp();
+    const screen = await open();
+    await screen.chooseUnit('1');
+    expect(calls.put).toEqual([]);
+    await screen.chooseUnit('7');
+    expect(calls.put.map((c) => c.fields)).toEqual([{ qty: 2, unitID: 7 }]);
+  });
+
+  it('sends a unit change chosen during an amount save with the amount that save stored', async () => {
+    setUp();
+    const screen = await open();
+    await screen.type('2.5');
+    await screen.chooseUnit('7');
+    expect(calls.put.length).toBe(1);
+    await screen.reply(calls.put[0], { ...FOOD, qty: 2.5 });
+    expect(calls.put.map((c) => c.fields)).toEqual([
+      { qty: 2.5, unitID: 1 },
+      { qty: 2.5, unitID: 7 },
+    ]);
+  });
+
+  it.each([
+    ['meal gone', null],
+    ['food gone', { ...FOOD, foodLogID: 99 }],
+  ])('goes back to the meal when a save answers with the %s', async (_case, food) => {
+    const { go } = setUp();
+    const screen = await open();
+    await screen.type('3');
+    await screen.reply(calls.put[0], food);
+    expect(go).toHaveBeenCalledWith('/editMeal/2026-03-04/12');
+  });
+
+  it.each([
+    ['2024-02-30', '12', '7'],
+    ['2026-03-04', '12', '..%2Fprofile'],
+    ['2026-03-04', 'x', '7'],
+  ])('sends nothing for the route %s / %s / %s and goes to the tracker', async (day, meal, id) => {
+    const { go } = setUp();
+    const fixture = TestBed.createComponent(EditFoodCtrl);
+    fixture.componentRef.setInput('mealDate', day);
+    fixture.componentRef.setInput('mealTypeID', meal);
+    fixture.componentRef.setInput('foodLogID', id);
+    await fixture.whenStable();
+    expect(calls.get).toEqual([]);
+    expect(go).toHaveBeenCalledWith('/tracker');
+  });
+
+  it('goes back to the meal when the food cannot be read', async () => {
+    const { go } = setUp();
+    await open(null);
+    expect(go).toHaveBeenCalledWith('/editMeal/2026-03-04/12');
+  });
+
+  it.each([
+    [{ meal: null }, '/tracker/2026-03-04'],
+    [{ meal: { mealTypeID: 12, foods: [] } }, '/editMeal/2026-03-04/12'],
+  ])('deleting answered by %j goes to %s', async (payload, target) => {
+    const { go, analytics } = setUp();
+    const screen = await open();
+    (screen.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.trash')!.click();
+    expect(analytics.logEvent).toHaveBeenCalledWith('delete_food', {
+      mealDate: '2026-03-04',
+      mealTypeID: '12',
+      foodLogID: 7,
+    });
+    calls.remove[0].resolve(payload);
+    await screen.stable();
+    expect(go).toHaveBeenCalledWith(target);
+  });
+
+  it('starts a swap with the exact name encoded as one route segment', async () => {
+    const { go } = setUp();
+    const screen = await open();
+    const swap = [...(screen.fixture.nativeElement as HTMLElement).querySelectorAll('button')].find(
+      (b) => b.textContent!.trim() === 'SWAP FOOD',
+    )!;
+    swap.click();
+    expect(TestBed.inject(SavedSearch).matchFoodName).toBe('Whole milk');
+    expect(go).toHaveBeenCalledWith(
+      '/addFood/2026-03-04/12/7/milk%20%282%25%29%20%26%20honey%2Foats',
+    );
+  });
+
+  it('changes nothing and goes nowhere when a save answers after the user left', async () => {
+    const { go } = setUp();
+    const screen = await open();
+    await screen.type('3');
+    screen.fixture.destroy();
+    calls.put[0].resolve({ meal: null });
+    await Promise.resolve();
+    expect(go).not.toHaveBeenCalled();
+  });
+});
