@@ -11,6 +11,7 @@ import { faultRoutes, testControls } from './routes/faults.ts';
 import { tokenRoutes } from './routes/token.ts';
 import { diaryRoutes } from './routes/diary.ts';
 import { eventRoutes } from './routes/events.ts';
+import { mealPhotoControls, mealPhotoRoutes } from './routes/meal-photos.ts';
 import { reportControls, sentryEnvelopeRoutes } from './routes/sentry-envelope.ts';
 
 export interface ServerOptions {
@@ -29,6 +30,7 @@ const routeModules: RouteModule[] = [
   accountRoutes,
   diaryRoutes,
   eventRoutes,
+  mealPhotoRoutes,
   sentryEnvelopeRoutes,
 ];
 
@@ -60,6 +62,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   testControls(app, context);
   reportControls(app, context);
+  mealPhotoControls(app, context);
 
   if (options.staticDir) {
     await app.register(fastifyStatic, { root: resolve(options.staticDir), index: 'index.html' });
