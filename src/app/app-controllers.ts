@@ -28,5 +28,9 @@ export const appControllers: Routes = [
     loadComponent: () =>
       import('./account/forgot-password/forgot-password').then((m) => m.ForgotPasswordCtrl),
   },
+  {
+    path: 'editPhoto',
+    loadComponent: () => import('./diary/edit-photo/edit-photo').then((m) => m.EditPhotoCtrl),
+  },
   { path: '**', redirectTo: 'tracker' },
 ];

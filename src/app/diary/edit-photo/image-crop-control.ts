@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component, OnInit, model, output, signal } from '@angular/core';
+import { MatProgressBarModule } from '@angular/material/progress-bar';
+import { ImageCroppedEvent, ImageCropperComponent } from 'ngx-image-cropper';
+import { ImageCropApi } from './image-crop-api';
+
+/**
+ * Shows a picture with a free crop area that starts on the whole picture, and writes the cropped
+ * part as a JPEG data URL, at most 1024 px wide, so that an upload stays small.
+ */
+@Component({
+  selector: 'image-crop-control',
+  templateUrl: './image-crop-control.html',
+  styleUrl: './image-crop-control.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ImageCropperComponent, MatProgressBarModule],
+})
+export class ImageCropControl implements OnInit {
+  /** The operations that drive this control, filled in by it. */
+  readonly control = model<Partial<ImageCropApi>>({});
+  /** The cropped picture as an image data URL; null while there is none. */
+  readonly result = model<string | null>(null);
+  /** The picture could not be shown. */
+  readonly failed = output<void>();
+
+  protected readonly imageData = signal<string | undefined>(undefined);
+  protected readonly waiting = signal(false);
+
+  ngOnInit(): void {
+    this.control.set({
+      setImageData: (dataUrl) => {
+        this.result.set(null);
+        this.imageData.set(dataUrl);
+      },
+      setProgressForStep2: () => {
+        this.result.set(null);
+        this.imageData.set(undefined);
+        this.waiting.set(true);
+      },
+      stopProgress: () => this.waiting.set(false),
+    });
+  }
+
+  protected cropped(event: ImageCroppedEvent): void {
+    this.result.set(event.base64 ?? null);
+  }
+
+  protected loadFailed(): void {
+    this.waiting.set(false);
+    this.imageData.set(undefined);
+    this.result.set(null);
+    this.failed.emit();
+  }
+}
