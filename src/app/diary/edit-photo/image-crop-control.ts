@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, OnInit, model, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  OnInit,
+  afterNextRender,
+  inject,
+  model,
+  output,
+  signal,
+} from '@angular/core';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { ImageCroppedEvent, ImageCropperComponent } from 'ngx-image-cropper';
 import { ImageCropApi } from './image-crop-api';
@@ -15,6 +26,9 @@ import { ImageCropApi } from './image-crop-api';
   imports: [ImageCropperComponent, MatProgressBarModule],
 })
 export class ImageCropControl implements OnInit {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
+
   /** The operations that drive this control, filled in by it. */
   readonly control = model<Partial<ImageCropApi>>({});
   /** The cropped picture as an image data URL; null while there is none. */
@@ -38,6 +52,23 @@ export class ImageCropControl implements OnInit {
       },
       stopProgress: () => this.waiting.set(false),
     });
+  }
+
+  protected ready(): void {
+    this.waiting.set(false);
+    // The cropper's frame is a named, focusable element without a role: screen readers would
+    // not announce its name, nor how to work it.
+    afterNextRender(
+      () => {
+        const frame = this.host.querySelector('.ngx-ic-cropper');
+        frame?.setAttribute('role', 'group');
+        frame?.setAttribute(
+          'aria-description',
+          'arrow keys move it, shift and arrow keys change its size',
+        );
+      },
+      { injector: this.injector },
+    );
   }
 
   protected cropped(event: ImageCroppedEvent): void {
