@@ -131,6 +131,9 @@ test.describe('meal photo', () => {
     expect(kept).toHaveLength(1);
     expect(posts[1].url()).toContain(`/dates/${dayText()}/meals/${kept[0].mealTypeID}/photos/`);
     await expect(page.getByLabel('Foods in this meal')).toHaveValue('');
+    await expect(cropper(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Take Photo' })).toBeVisible();
+    await expect(submitButton(page)).toBeDisabled();
 
     await page.getByRole('link', { name: 'arrow-left' }).click();
     await expect(page.locator('.qvl-event').filter({ hasText: '1 banana' })).toHaveCount(1);
