@@ -11,6 +11,8 @@ import { faultRoutes, testControls } from './routes/faults.ts';
 import { tokenRoutes } from './routes/token.ts';
 import { diaryRoutes } from './routes/diary.ts';
 import { eventRoutes } from './routes/events.ts';
+import { foodRoutes } from './routes/foods.ts';
+import { mealRoutes } from './routes/meals.ts';
 import { mealPhotoControls, mealPhotoRoutes } from './routes/meal-photos.ts';
 import { reportControls, sentryEnvelopeRoutes } from './routes/sentry-envelope.ts';
 
@@ -30,6 +32,8 @@ const routeModules: RouteModule[] = [
   accountRoutes,
   diaryRoutes,
   eventRoutes,
+  mealRoutes,
+  foodRoutes,
   mealPhotoRoutes,
   sentryEnvelopeRoutes,
 ];

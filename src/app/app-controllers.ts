@@ -29,6 +29,10 @@ export const appControllers: Routes = [
       import('./account/forgot-password/forgot-password').then((m) => m.ForgotPasswordCtrl),
   },
   {
+    path: 'editMeal/:mealDate/:mealTypeID',
+    loadComponent: () => import('./diary/edit-meal/edit-meal').then((m) => m.EditMealCtrl),
+  },
+  {
     path: 'editPhoto',
     loadComponent: () => import('./diary/edit-photo/edit-photo').then((m) => m.EditPhotoCtrl),
   },

@@ -220,11 +220,18 @@ export function splitItems<T>(text: string, understand: (piece: string) => T | n
   return items.length ? items : null;
 }
 
-function capitalised(text: string): string {
+export function capitalised(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-function loggedFood(store: Store, item: UnderstoodFood): LoggedFood {
+/** The amount and unit as the app shows them: "2 cups", "1 slice", "3" for "each". */
+export function qtyUnitDisplay(qty: number, unitID: number): string {
+  const unit = FOOD_UNITS[unitID];
+  return unitID === 5 ? String(qty) : `${qty} ${qty === 1 ? unit.name : unit.plural}`;
+}
+
+/** A food of the text as a new logged food of a meal. */
+export function loggedFood(store: Store, item: UnderstoodFood): LoggedFood {
   const nutriValues = emptyNutrients();
   if (item.food) {
     for (const key of Object.keys(nutriValues) as (keyof typeof nutriValues)[]) {
@@ -233,7 +240,6 @@ function loggedFood(store: Store, item: UnderstoodFood): LoggedFood {
   } else {
     nutriValues.calories = item.calories ?? 0;
   }
-  const unit = FOOD_UNITS[item.unitID];
   const units = [...new Set([item.unitID, 7, 4])];
   return {
     foodLogID: newLogID(store),
@@ -243,10 +249,7 @@ function loggedFood(store: Store, item: UnderstoodFood): LoggedFood {
     origMatchString: item.words,
     qty: item.qty,
     unitID: item.unitID,
-    qtyUnitDisplay:
-      item.unitID === 5
-        ? String(item.qty)
-        : `${item.qty} ${item.qty === 1 ? unit.name : unit.plural}`,
+    qtyUnitDisplay: qtyUnitDisplay(item.qty, item.unitID),
     allowedUnitIDs: units.join(','),
     allowedUnitNames: units.map((id) => FOOD_UNITS[id].name).join(','),
     nutriValues,

@@ -67,3 +67,39 @@ export interface LogDate {
   indexOfNewEvent?: number;
   [extra: string]: unknown;
 }
+
+/** A logged food of a meal. */
+export interface Food {
+  foodLogID: number;
+  foodName: string;
+  /** The database food's name; shown instead of `foodName` when not empty. */
+  matchFoodName?: string | null;
+  origMatchString?: string;
+  qty: number;
+  /** 5 is "each". */
+  unitID: number;
+  qtyUnitDisplay?: string;
+  /** Comma-separated unit ids, and their names at the same positions. */
+  allowedUnitIDs?: string;
+  allowedUnitNames?: string;
+  nutriValues?: NutriValues;
+}
+
+/** The foods logged under one meal type of a day. */
+export interface Meal {
+  mealTypeID: number;
+  /** "HH:mm:ss". */
+  eatenTime: string;
+  origMatchString?: string;
+  foods?: Food[];
+  nutriValues?: NutriValues;
+}
+
+/** A food of the database search. */
+export interface FoodSearchResult {
+  foodID: number;
+  foodName: string;
+  unitID: number;
+  qty: number;
+  nutriValues?: NutriValues;
+}

@@ -1,11 +1,12 @@
 import { Injectable } from '@angular/core';
+import { FoodSearchResult } from './diary-records';
 
 /** The food search kept while the user moves between the meal screens and the search. */
 @Injectable({ providedIn: 'root' })
 export class SavedSearch {
   searchOffset = 0;
   currentSearchTxt = '';
-  foodList: unknown[] = [];
+  foodList: FoodSearchResult[] = [];
   showMore = false;
   isSwap = false;
   showNoResultsMsg?: boolean;

@@ -1,0 +1,325 @@
+import { Component, input, output } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { MatIconRegistry } from '@angular/material/icon';
+import { NEVER, Subject } from 'rxjs';
+import { Api } from '../../core/api/api';
+import { CallOptions } from '../../core/api/rest';
+import { Food, Meal } from '../../core/diary-records';
+import { PageView } from '../../core/page-view';
+import { ShellContext } from '../../core/shell-context';
+import { TrackerState } from '../../core/tracker-state';
+import { AnalyticsAdapter } from '../../platform/analytics';
+import { Chrome } from '../../shell/chrome/chrome';
+import { ClockDialog } from '../clock-dialog/clock-dialog';
+import { EditMealCtrl, displayFoodNutriValsSummary, displaySubtitle } from './edit-meal';
+
+/** The page frame reduced to its title, its two actions and the body. */
+@Component({
+  selector: 'chrome',
+  template: `<h1>{{ title() }}</h1>
+    <button class="time" (click)="secondaryActionClick.emit($event)">time</button>
+    <button class="trash" (click)="tertiaryActionClick.emit($event)">trash</button>
+    <ng-content select="chrome-body" />`,
+})
+class FrameStub {
+  readonly title = input('');
+  readonly back = input<string>();
+  readonly secondaryActionIcon = input('');
+  readonly tertiaryActionIcon = input('');
+  readonly secondaryActionClick = output<Event>();
+  readonly tertiaryActionClick = output<Event>();
+}
+
+interface Call {
+  path: string;
+  fields?: object;
+  options?: CallOptions;
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+const food = (overrides: Partial<Food> = {}): Food => ({
+  foodLogID: 7,
+  foodName: 'eggs',
+  matchFoodName: 'Egg',
+  qty: 2,
+  unitID: 5,
+  qtyUnitDisplay: '2',
+  nutriValues: { calories: 143, protein: 12.6, carbs: 0.7, fat: 9.5 },
+  ...overrides,
+});
+
+const MEAL: Meal = {
+  mealTypeID: 12,
+  eatenTime: '07:45:00',
+  origMatchString: '2 eggs and toast',
+  foods: [
+    food(),
+    food({
+      foodLogID: 8,
+      foodName: 'toast',
+      matchFoodName: '',
+      unitID: 6,
+      qtyUnitDisplay: '1 slice',
+    }),
+  ],
+  nutriValues: { calories: 220, fat: 13 },
+};
+
+describe('meal rows', () => {
+  it.each([
+    [food(), '2 Egg'],
+    [food({ matchFoodName: '' }), '2 eggs'],
+    [food({ unitID: 6, qtyUnitDisplay: '1 slice' }), '1 slice'],
+    [food({ unitID: 5, qtyUnitDisplay: undefined }), ' Egg'],
+  ])('%j has the subtitle %j', (entry, subtitle) => expect(displaySubtitle(entry)).toBe(subtitle));
+
+  it('sums a food up by its rounded main nutrients, 0 for the absent ones', () => {
+    expect(displayFoodNutriValsSummary(food())).toBe('143 cal | 13g prot | 1g carb | 10g fat');
+    expect(displayFoodNutriValsSummary(food({ nutriValues: { calories: 1234.5 } }))).toBe(
+      '1,235 cal | 0g prot | 0g carb | 0g fat',
+    );
+  });
+});
+
+describe('EditMealCtrl', () => {
+  let calls: Record<'get' | 'put' | 'post' | 'remove', Call[]>;
+  let clock: Subject<string | undefined>;
+
+  function setUp() {
+    calls = { get: [], put: [], post: [], remove: [] };
+    const record =
+      (kind: keyof typeof calls) =>
+      (path: string, second?: object | CallOptions, third?: CallOptions) =>
+        new Promise((resolve, reject) => {
+          const [fields, options] = kind === 'remove' ? [undefined, second] : [second, third];
+          calls[kind].push({ path, fields, options: options as CallOptions, resolve, reject });
+        });
+    const api = {
+      rest: {
+        get: record('get'),
+        put: record('put'),
+        post: record('post'),
+        remove: record('remove'),
+      },
+    };
+    const analytics = { present: true, logEvent: vi.fn() };
+    clock = new Subject();
+    const clockDialog = { open: vi.fn(() => clock) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: Api, useValue: api },
+        { provide: PageView, useValue: { report: vi.fn() } },
+        { provide: AnalyticsAdapter, useValue: analytics },
+        { provide: ClockDialog, useValue: clockDialog },
+      ],
+    });
+    TestBed.overrideComponent(EditMealCtrl, {
+      remove: { imports: [Chrome] },
+      add: { imports: [FrameStub] },
+    });
+    vi.spyOn(TestBed.inject(MatIconRegistry), 'getNamedSvgIcon').mockReturnValue(NEVER);
+    const go = vi.spyOn(TestBed.inject(ShellContext), 'go').mockImplementation(() => undefined);
+    return { analytics, clockDialog, go };
+  }
+
+  async function open(mealDate = '2026-03-04', mealTypeID = '12') {
+    const fixture = TestBed.createComponent(EditMealCtrl);
+    fixture.componentRef.setInput('mealDate', mealDate);
+    fixture.componentRef.setInput('mealTypeID', mealTypeID);
+    await fixture.whenStable();
+    const element: HTMLElement = fixture.nativeElement;
+    const settle = async (call: Call, outcome: 'resolve' | 'reject', value?: unknown) => {
+      call[outcome](value);
+      await Promise.resolve();
+      await fixture.whenStable();
+    };
+    return {
+      fixture,
+      settle,
+      title: () => element.querySelector('h1')!.textContent!.trim(),
+      rows: () =>
+        [...element.querySelectorAll('.qvl-food__text')].map((row) =>
+          [...row.children].map((part) => part.textContent!.trim()).join(' / '),
+        ),
+      click: async (selector: string) => {
+        element.querySelector<HTMLElement>(selector)!.click();
+        await fixture.whenStable();
+      },
+    };
+  }
+
+  const PATH = 'users/\u2010/foods/log/eaten/dates/2026-03-04/meals/12';
+
+  it('loads the meal of the route and shows its words, foods and title', async () => {
+    setUp();
+    const screen = await open();
+    const state = TestBed.inject(TrackerState);
+    expect([state.date, state.mealTypeID, state.isEditMeal]).toEqual([
+      new Date(2026, 2, 4),
+      '12',
+      true,
+    ]);
+    expect(calls.get.map((c) => c.path)).toEqual([PATH]);
+    expect(screen.title()).toBe('Wed, Mar. 4');
+    await screen.settle(calls.get[0], 'resolve', { meal: MEAL });
+    expect(screen.title()).toBe('7:45am Wed, Mar. 4');
+    expect(screen.fixture.nativeElement.querySelector('.qvl-speech-bubble').textContent).toBe(
+      '2 eggs and toast',
+    );
+    expect(screen.rows()).toEqual([
+      'Egg / 2 Egg / 143 cal | 13g prot | 1g carb | 10g fat',
+      'toast / 1 slice / 143 cal | 13g prot | 1g carb | 10g fat',
+    ]);
+  });
+
+  it.each([
+    ['2024-02-30', '12'],
+    ['2026-03-04', '..%2F..%2Fprofile'],
+    ['2026-03-04', '1.5'],
+    ['../profile', '12'],
+  ])(
+    'sends nothing for the route %s / %s and goes to the tracker',
+    async (mealDate, mealTypeID) => {
+      const { go } = setUp();
+      const state = TestBed.inject(TrackerState);
+      const before = [state.date, state.mealTypeID, state.isEditMeal];
+      await open(mealDate, mealTypeID);
+      expect(calls.get).toEqual([]);
+      expect([state.date, state.mealTypeID, state.isEditMeal]).toEqual(before);
+      expect(go).toHaveBeenCalledWith('/tracker');
+    },
+  );
+
+  it.each([
+    ['no such meal', 'resolve', { meal: null }],
+    ['an empty reply', 'resolve', null],
+    ['a refused read', 'reject', { status: 404 }],
+  ] as const)('goes back to the tracker day on %s', async (_case, outcome, value) => {
+    const { go } = setUp();
+    const screen = await open();
+    await screen.settle(calls.get[0], outcome, value);
+    expect(go).toHaveBeenCalledWith('/tracker/2026-03-04');
+  });
+
+  it('changes nothing and goes nowhere when the meal arrives after the user left', async () => {
+    const { go } = setUp();
+    const screen = await open();
+    screen.fixture.destroy();
+    calls.get[0].resolve({ meal: null });
+    await Promise.resolve();
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  describe('the time', () => {
+    async function loaded() {
+      const context = setUp();
+      const screen = await open();
+      await screen.settle(calls.get[0], 'resolve', { meal: MEAL });
+      return { ...context, screen };
+    }
+
+    it('opens the clock at the meal time, shows the new time at once and saves it', async () => {
+      const { screen, clockDialog } = await loaded();
+      await screen.click('.time');
+      expect(clockDialog.open).toHaveBeenCalledWith('07:45:00');
+      clock.next('13:47:00');
+      await screen.fixture.whenStable();
+      expect(screen.title()).toBe('1:47pm Wed, Mar. 4');
+      expect(calls.put.map((c) => [c.path, c.fields])).toEqual([[PATH, { eatenTime: '13:47:00' }]]);
+      await screen.settle(calls.put[0], 'resolve', null);
+      expect(screen.title()).toBe('1:47pm Wed, Mar. 4');
+    });
+
+    it('does nothing on Cancel, nor before the meal has loaded', async () => {
+      setUp();
+      const screen = await open();
+      await screen.click('.time');
+      expect(TestBed.inject(ClockDialog).open).not.toHaveBeenCalled();
+      await screen.settle(calls.get[0], 'resolve', { meal: MEAL });
+      await screen.click('.time');
+      clock.next(undefined);
+      expect(calls.put).toEqual([]);
+    });
+
+    it.each([
+      ['refused', (call: Call) => call.reject({ status: 400 })],
+      ['handled centrally and left unanswered', (call: Call) => call.options!.unanswered!()],
+    ])('brings the old time back when the save is %s', async (_case, fail) => {
+      const { screen } = await loaded();
+      await screen.click('.time');
+      clock.next('13:47:00');
+      fail(calls.put[0]);
+      await Promise.resolve();
+      await screen.fixture.whenStable();
+      expect(screen.title()).toBe('7:45am Wed, Mar. 4');
+    });
+
+    it('ignores the time button while a change is on its way', async () => {
+      const { screen, clockDialog } = await loaded();
+      await screen.click('.time');
+      clock.next('13:47:00');
+      await screen.click('.time');
+      expect(clockDialog.open).toHaveBeenCalledTimes(1);
+      await screen.settle(calls.put[0], 'resolve', null);
+      await screen.click('.time');
+      expect(clockDialog.open).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  it.each(['resolve', 'reject'] as const)(
+    'deletes the meal and goes to the tracker day (%s)',
+    async (outcome) => {
+      const { go, analytics } = setUp();
+      const screen = await open();
+      await screen.click('.trash');
+      expect(analytics.logEvent).toHaveBeenCalledWith('delete_meal', {
+        mealDate: '2026-03-04',
+        mealTypeID: '12',
+      });
+      expect(calls.remove.map((c) => c.path)).toEqual([PATH]);
+      await screen.settle(calls.remove[0], outcome, null);
+      expect(go).toHaveBeenCalledWith('/tracker/2026-03-04');
+    },
+  );
+
+  describe('adding food', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 2, 4, 18, 5, 9));
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('posts the text at the current time, not the meal time, and reloads the meal', async () => {
+      const { analytics } = setUp();
+      const screen = await open();
+      await screen.settle(calls.get[0], 'resolve', { meal: MEAL });
+      const ctrl = screen.fixture.componentInstance;
+      ctrl.addFood({ value: '1 banana', wasProbablyTyped: true });
+      expect(analytics.logEvent).toHaveBeenCalledWith('add_food', {
+        text: '1 banana',
+        mealDate: '2026-03-04',
+        mealTypeID: '12',
+      });
+      const [post] = calls.post;
+      expect(post.path).toBe('users/\u2010/foods/log/eaten/dates/2026-03-04/meals');
+      expect(Object.entries(post.fields!)).toEqual([
+        ['eatenTime', '18:05:09'],
+        ['textEntry', '1 banana'],
+        ['textEntryMode', 2],
+        ['mealTypeID', '12'],
+      ]);
+      await screen.settle(post, 'resolve', null);
+      expect(calls.get.length).toBe(2);
+    });
+
+    it.each([null, undefined, { value: '' }])('posts nothing for %j', async (text) => {
+      setUp();
+      const screen = await open();
+      screen.fixture.componentInstance.addFood(text as never);
+      expect(calls.post).toEqual([]);
+    });
+  });
+});
