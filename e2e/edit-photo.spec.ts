@@ -110,6 +110,55 @@ test.describe('meal photo', () => {
     await snap(page, 'edit-photo-crop-320');
   });
 
+  test('from a meal: Add Photo sends an upright library picture to that meal alone', async ({
+    page,
+    request,
+  }) => {
+    await signInAsDemo(page, request);
+    await page.goto('/#/tracker');
+    await page
+      .locator('button.qvl-event__row')
+      .filter({ has: page.locator('img[src$="pear.svg"]') })
+      .first()
+      .click();
+    await expect(page).toHaveURL(/#\/editMeal\/[\d-]+\/\d+$/);
+    const [, day, mealTypeID] = /#\/editMeal\/([\d-]+)\/(\d+)$/.exec(page.url())!;
+    await expect(page.locator('.qvl-food').first()).toBeVisible();
+    await snap(page, 'edit-meal-add-photo');
+    await expectAccessible(page);
+
+    const posts = watchMealPosts(page);
+    await page.getByRole('button', { name: 'Add Photo' }).click();
+    await expect(page).toHaveURL(/#\/editPhoto$/);
+    await expect(page.getByRole('link', { name: 'arrow-left' })).toHaveAttribute(
+      'href',
+      `#/editMeal/${day}/${mealTypeID}`,
+    );
+    await expect(page.getByLabel('Foods in this meal')).toHaveCount(0);
+    await choosePhoto(page, 'Choose from Library');
+    await submitButton(page).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Photo sent.' })).toBeVisible();
+
+    expect(posts).toHaveLength(1);
+    expect(posts[0].url()).toContain(
+      `/api/users/%E2%80%90/foods/log/eaten/dates/${day}/meals/${mealTypeID}/photos/upload.json`,
+    );
+    expect([...new URLSearchParams(posts[0].postData()!).keys()]).toEqual(['photoNames', 'photo']);
+    const kept = await keptPhotos(request);
+    expect(kept.map((p) => [p.day, p.mealTypeID, p.photoNames])).toEqual([
+      [day, Number(mealTypeID), 'phoneDefault'],
+    ]);
+    const shape = await pictureShape(page, kept[0].photo);
+    expect(shape.height).toBeGreaterThan(shape.width);
+    expect(shape.red).toEqual(['top-right']);
+
+    await expect(cropper(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Choose from Library' })).toBeVisible();
+    await expect(submitButton(page)).toBeDisabled();
+    await page.getByRole('link', { name: 'arrow-left' }).click();
+    await expect(page).toHaveURL(new RegExp(`#/editMeal/${day}/${mealTypeID}$`));
+  });
+
   test('a new meal: the words are logged first, then the photo goes to the meal made', async ({
     page,
     request,
