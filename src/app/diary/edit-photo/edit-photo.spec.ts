@@ -51,7 +51,7 @@ class FakeCropControl implements OnInit {
     this.control.set({
       setImageData: (dataUrl) => this.shown.push(dataUrl),
       setProgressForStep2: () => this.progress.push('start'),
-      stopProgress: () => this.progress.push('stop'),
+      clear: () => this.progress.push('clear'),
     });
   }
 }
@@ -196,6 +196,7 @@ describe('EditPhotoCtrl', () => {
       await settle();
 
       expect(ctrl().imageCropResult()).toBeNull();
+      expect(crop().progress).toEqual(['start', 'clear']);
       expect(ctrl().showPhotoMenu()).toBe(true);
       expect(report.mock.calls).toEqual([['Edit Photo'], ['Edit Photo']]);
       expect(page().textContent).toContain('Photo sent.');
@@ -317,14 +318,14 @@ describe('EditPhotoCtrl', () => {
       ['a cancelled photo', () => (camera.photo = new Error('User cancelled photos app'))],
       ['a cancelled pick', () => (camera.libraryAddress = new Error('cancelled'))],
       ['an unreadable file', () => (camera.libraryAddress = 'file:///gone.jpg')],
-    ])('after %s the choice comes back and the progress stops', async (_what, arrange) => {
+    ])('after %s the choice comes back and the crop control empties', async (_what, arrange) => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       arrange();
       if (camera.photo instanceof Error) ctrl().capturePhoto();
       else ctrl().getPhotoFromLibrary();
       await fixture.whenStable();
       expect(ctrl().showPhotoMenu()).toBe(true);
-      expect(crop().progress).toEqual(['start', 'stop']);
+      expect(crop().progress).toEqual(['start', 'clear']);
       expect(crop().shown).toEqual([]);
     });
 

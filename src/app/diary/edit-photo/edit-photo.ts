@@ -81,8 +81,6 @@ export class EditPhotoCtrl {
 
   protected readonly submitting = signal(false);
   protected readonly sent = signal(false);
-  /** Counts the visits; the crop control is made anew for each. */
-  protected readonly visit = signal(0);
   protected readonly backLink = signal('#/');
   protected readonly canSubmit = computed(() => !!this.imageCropResult() && !this.submitting());
 
@@ -105,13 +103,12 @@ export class EditPhotoCtrl {
         ? `#/editMeal/${formatDateString(this.trackerState.date)}/${routeSegment(String(this.trackerState.mealTypeID))}`
         : '#/',
     );
-    this.imageCropControl.set({});
+    this.imageCropControl().clear?.();
     this.imageCropResult.set(null);
     this.showPhotoMenu.set(this.isPhone);
     this.form.reset({ searchTxt: '' });
     this.submitting.set(false);
     this.loggedMeal = null;
-    this.visit.update((visit) => visit + 1);
   }
 
   /** `now` as "7:05pm". */
@@ -168,7 +165,7 @@ export class EditPhotoCtrl {
   protected captureFailed(error?: unknown): void {
     if (this.destroyed) return;
     if (error) console.warn('Meal photo: no picture', error);
-    this.imageCropControl().stopProgress?.();
+    this.imageCropControl().clear?.();
     this.showPhotoMenu.set(this.isPhone);
   }
 

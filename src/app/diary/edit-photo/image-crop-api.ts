@@ -4,6 +4,6 @@ export interface ImageCropApi {
   setImageData(dataUrl: string): void;
   /** A capture has started: the old picture goes, a progress bar shows until the new one. */
   setProgressForStep2(): void;
-  /** The capture gave nothing: the progress bar goes. */
-  stopProgress(): void;
+  /** Back to empty: no picture, no progress bar, no crop (a capture gave nothing, or a new visit). */
+  clear(): void;
 }

@@ -50,7 +50,7 @@ export class ImageCropControl implements OnInit {
         this.imageData.set(undefined);
         this.waiting.set(true);
       },
-      stopProgress: () => this.waiting.set(false),
+      clear: () => this.clear(),
     });
   }
 
@@ -76,9 +76,13 @@ export class ImageCropControl implements OnInit {
   }
 
   protected loadFailed(): void {
+    this.clear();
+    this.failed.emit();
+  }
+
+  private clear(): void {
     this.waiting.set(false);
     this.imageData.set(undefined);
     this.result.set(null);
-    this.failed.emit();
   }
 }
