@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -13,9 +6,8 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { format } from 'date-fns';
 import { Api } from '../../core/api/api';
-import { currentUserPrefix } from '../../core/api/current-user-prefix';
 import { PageView } from '../../core/page-view';
-import { pathSegment, routeSegment } from '../../core/route-params';
+import { routeSegment } from '../../core/route-params';
 import { ShellContext } from '../../core/shell-context';
 import { TrackerState } from '../../core/tracker-state';
 import { base64ToArrayBuffer, formatDateString } from '../../core/utils';
@@ -25,6 +17,8 @@ import { FileAdapter } from '../../platform/file';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { InputScroll } from '../../shell/forms/input-scroll';
+import { eatenPath } from '../meal-resources';
+import { screenAlive } from '../screen-alive';
 import { timeOfDay } from '../tracker/tracker-values';
 import { ImageCropApi } from './image-crop-api';
 import { ImageCropControl } from './image-crop-control';
@@ -86,10 +80,9 @@ export class EditPhotoCtrl {
 
   /** The meal this visit logged: a retry after a failed upload goes to it, logging no other. */
   private loggedMeal: { day: string; mealTypeID: number | string } | null = null;
-  private destroyed = false;
+  private readonly alive = screenAlive();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     this.fresh();
   }
 
@@ -157,13 +150,13 @@ export class EditPhotoCtrl {
   }
 
   private show(dataUrl: string): void {
-    if (this.destroyed) return;
+    if (!this.alive()) return;
     this.imageCropControl().setImageData?.(dataUrl);
   }
 
   /** A cancelled or failed capture, file read or picture load: the choice comes back. */
   protected captureFailed(error?: unknown): void {
-    if (this.destroyed) return;
+    if (!this.alive()) return;
     if (error) console.warn('Meal photo: no picture', error);
     this.imageCropControl().clear?.();
     this.showPhotoMenu.set(this.isPhone);
@@ -189,13 +182,13 @@ export class EditPhotoCtrl {
     this.submitting.set(true);
     this.api.rest
       .post<{ meal?: { mealTypeID?: number } | null }>(
-        `${currentUserPrefix}foods/log/eaten/dates/${day}/meals`,
+        eatenPath(day),
         { textEntry: this.searchTxt.value.trim(), eatenTime: timeOfDay(this.now()) },
         { unanswered: () => this.submitting.set(false) },
       )
       .then(
         (payload) => {
-          if (this.destroyed) return;
+          if (!this.alive()) return;
           const mealTypeID = payload?.meal?.mealTypeID;
           if (mealTypeID === undefined) {
             this.submitting.set(false);
@@ -213,13 +206,13 @@ export class EditPhotoCtrl {
     this.submitting.set(true);
     this.api.rest
       .post(
-        `${currentUserPrefix}foods/log/eaten/dates/${day}/meals/${pathSegment(mealTypeID)}/photos/upload`,
+        `${eatenPath(day, mealTypeID)}/photos/upload`,
         { photoNames: 'phoneDefault', photo },
         { unanswered: () => this.submitting.set(false) },
       )
       .then(
         () => {
-          if (this.destroyed) return;
+          if (!this.alive()) return;
           this.fresh();
           this.sent.set(true);
         },
