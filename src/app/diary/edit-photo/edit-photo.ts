@@ -181,7 +181,7 @@ export class EditPhotoCtrl {
     }
     this.submitting.set(true);
     this.api.rest
-      .post<{ meal?: { mealTypeID?: number } | null }>(
+      .post<{ meal?: { mealTypeID?: number | null } | null }>(
         eatenPath(day),
         { textEntry: this.searchTxt.value.trim(), eatenTime: timeOfDay(this.now()) },
         { unanswered: () => this.submitting.set(false) },
@@ -190,7 +190,7 @@ export class EditPhotoCtrl {
         (payload) => {
           if (!this.alive()) return;
           const mealTypeID = payload?.meal?.mealTypeID;
-          if (mealTypeID === undefined) {
+          if (mealTypeID === undefined || mealTypeID === null) {
             this.submitting.set(false);
             return;
           }
