@@ -9,7 +9,7 @@ test.describe('start-up', () => {
     const csp = await page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
-    expect(csp).toBe("default-src * 'unsafe-inline' gap://ready; img-src 'self' data:");
+    expect(csp).toBe("default-src * 'unsafe-inline' gap://ready; img-src 'self' data: blob:");
     expect(await page.locator('meta[name="viewport"]').getAttribute('content')).toContain(
       'viewport-fit=cover',
     );

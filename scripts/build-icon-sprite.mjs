@@ -26,6 +26,8 @@ const ICONS = {
   weight: 'scale-bathroom',
   'google-logo-dark': 'google',
   'facebook-logo': 'facebook',
+  camera: 'camera',
+  image: 'image',
 };
 
 const require = createRequire(import.meta.url);

@@ -13,6 +13,7 @@ import { diaryRoutes } from './routes/diary.ts';
 import { eventRoutes } from './routes/events.ts';
 import { foodRoutes } from './routes/foods.ts';
 import { mealRoutes } from './routes/meals.ts';
+import { mealPhotoControls, mealPhotoRoutes } from './routes/meal-photos.ts';
 import { reportControls, sentryEnvelopeRoutes } from './routes/sentry-envelope.ts';
 
 export interface ServerOptions {
@@ -33,6 +34,7 @@ const routeModules: RouteModule[] = [
   eventRoutes,
   mealRoutes,
   foodRoutes,
+  mealPhotoRoutes,
   sentryEnvelopeRoutes,
 ];
 
@@ -64,6 +66,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   testControls(app, context);
   reportControls(app, context);
+  mealPhotoControls(app, context);
 
   if (options.staticDir) {
     await app.register(fastifyStatic, { root: resolve(options.staticDir), index: 'index.html' });

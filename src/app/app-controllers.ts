@@ -92,5 +92,9 @@ export const appControllers: Routes = [
     path: 'addFood/:mealDate/:mealTypeID/:foodLogID/:searchTerm',
     loadComponent: () => import('./diary/add-food/add-food').then((m) => m.AddFoodCtrl),
   },
+  {
+    path: 'editPhoto',
+    loadComponent: () => import('./diary/edit-photo/edit-photo').then((m) => m.EditPhotoCtrl),
+  },
   { path: '**', redirectTo: 'tracker' },
 ];
