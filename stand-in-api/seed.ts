@@ -1,5 +1,6 @@
 import { dayOf, localDayText, newLogID } from './model/diary.ts';
-import { logExerciseText, logFoodText } from './model/free-text.ts';
+import { bodyPounds, logExerciseText, logFoodText } from './model/free-text.ts';
+import { recomputeExercise } from './model/workout-totals.ts';
 import { Store } from './store.ts';
 
 /** A new store with the demo account and its seeded diary. */
@@ -9,7 +10,7 @@ export function seededStore(): Store {
   return store;
 }
 
-/** The demo account's last three days: meals, a workout and weigh-ins; older days are empty. */
+/** The demo account's last three days: meals, workouts and weigh-ins; older days are empty. */
 function seedDemoDiary(store: Store): void {
   const demo = [...store.users.values()][0];
   if (!demo) return;
@@ -46,4 +47,11 @@ function seedDemoDiary(store: Store): void {
   weight(before, '07:00:00', 165.2);
   food(before, '09:00:00', '1 bagel, 1 tbsp cream cheese');
   food(before, '20:00:00', '2 slices pizza');
+  // A strength workout of two sets of reps and pounds.
+  const lifting = exercise(before, '17:30:00', 'weight lifting')!.exercises[0];
+  lifting.sets = [10, 8].map((reps) => ({
+    setLogID: newLogID(store),
+    values: { reps: [reps, 7, 0], weight: [50, 1, 0] },
+  }));
+  recomputeExercise(lifting, bodyPounds(demo));
 }

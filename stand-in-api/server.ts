@@ -11,6 +11,8 @@ import { faultRoutes, testControls } from './routes/faults.ts';
 import { tokenRoutes } from './routes/token.ts';
 import { diaryRoutes } from './routes/diary.ts';
 import { eventRoutes } from './routes/events.ts';
+import { exerciseRoutes } from './routes/exercises.ts';
+import { workoutRoutes } from './routes/workouts.ts';
 import { reportControls, sentryEnvelopeRoutes } from './routes/sentry-envelope.ts';
 
 export interface ServerOptions {
@@ -29,6 +31,8 @@ const routeModules: RouteModule[] = [
   accountRoutes,
   diaryRoutes,
   eventRoutes,
+  workoutRoutes,
+  exerciseRoutes,
   sentryEnvelopeRoutes,
 ];
 
