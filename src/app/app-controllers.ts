@@ -28,5 +28,18 @@ export const appControllers: Routes = [
     loadComponent: () =>
       import('./account/forgot-password/forgot-password').then((m) => m.ForgotPasswordCtrl),
   },
+  {
+    path: 'editWorkout/:workoutDate/:workoutLogID',
+    loadComponent: () => import('./diary/edit-workout/edit-workout').then((m) => m.EditWorkoutCtrl),
+  },
+  {
+    path: 'editExercise/:workoutDate/:workoutLogID/:exerciseLogID',
+    loadComponent: () =>
+      import('./diary/edit-exercise/edit-exercise').then((m) => m.EditExerciseCtrl),
+  },
+  {
+    path: 'addExercise/:workoutDate/:workoutLogID/:exerciseLogID/:searchTerm',
+    loadComponent: () => import('./diary/add-exercise/add-exercise').then((m) => m.AddExerciseCtrl),
+  },
   { path: '**', redirectTo: 'tracker' },
 ];
