@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
@@ -86,6 +86,7 @@ export class AddExerciseCtrl implements OnInit {
     nonNullable: true,
     validators: [Validators.required, Validators.maxLength(MAX_SEARCH_LENGTH)],
   });
+  protected readonly form = new FormGroup({ searchTxt: this.searchTxt });
   protected readonly maxLength = MAX_SEARCH_LENGTH;
   protected readonly currentSearchTxt = signal('');
   protected readonly searchOffset = signal(0);

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { MatIconTestingModule } from '@angular/material/icon/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
@@ -41,6 +42,7 @@ describe('EditWorkoutCtrl', () => {
     const analytics = { present: true, logEvent: vi.fn() };
     const dialog = { open: vi.fn() };
     TestBed.configureTestingModule({
+      imports: [MatIconTestingModule],
       providers: [
         provideRouter([]),
         { provide: Api, useValue: { rest } },
