@@ -24,6 +24,21 @@ async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payl
   return { status: reply.statusCode, body: reply.json() };
 }
 
+/** A fresh server and the demo account's bearer token. */
+async function signIn() {
+  app = await buildServer();
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/api/oauth2/token',
+    headers: {
+      authorization: `Basic ${Buffer.from(`${config.clientId}:${config.clientSecret}`).toString('base64')}`,
+      'content-type': 'application/x-www-form-urlencoded',
+    },
+    payload: `grant_type=password&username=${encodeURIComponent(config.demoEmail)}&password=${encodeURIComponent(config.demoPassword)}`,
+  });
+  bearer = `Bearer ${reply.json().access_token}`;
+}
+
 /** Logs a workout by text on DAY; gives its path and its exercises' ids. */
 async function logWorkout(text: string) {
   const reply = await call(
@@ -52,19 +67,7 @@ async function trackerCalories() {
 }
 
 describe('workout resources', () => {
-  beforeEach(async () => {
-    app = await buildServer();
-    const reply = await app.inject({
-      method: 'POST',
-      url: '/api/oauth2/token',
-      headers: {
-        authorization: `Basic ${Buffer.from(`${config.clientId}:${config.clientSecret}`).toString('base64')}`,
-        'content-type': 'application/x-www-form-urlencoded',
-      },
-      payload: `grant_type=password&username=${encodeURIComponent(config.demoEmail)}&password=${encodeURIComponent(config.demoPassword)}`,
-    });
-    bearer = `Bearer ${reply.json().access_token}`;
-  });
+  beforeEach(signIn);
 
   it('reads a workout with its totals, changes its time, adds exercises by text and deletes it', async () => {
     const { w, workout } = await logWorkout('30 minutes running');
@@ -343,19 +346,7 @@ describe('workout resources', () => {
 });
 
 describe('exercise search', () => {
-  beforeEach(async () => {
-    app = await buildServer();
-    const reply = await app.inject({
-      method: 'POST',
-      url: '/api/oauth2/token',
-      headers: {
-        authorization: `Basic ${Buffer.from(`${config.clientId}:${config.clientSecret}`).toString('base64')}`,
-        'content-type': 'application/x-www-form-urlencoded',
-      },
-      payload: `grant_type=password&username=${encodeURIComponent(config.demoEmail)}&password=${encodeURIComponent(config.demoPassword)}`,
-    });
-    bearer = `Bearer ${reply.json().access_token}`;
-  });
+  beforeEach(signIn);
 
   const search = (text: string, offset = 0) =>
     call(

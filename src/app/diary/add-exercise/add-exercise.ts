@@ -13,6 +13,7 @@ import { ShellContext } from '../../core/shell-context';
 import { AnalyticsAdapter } from '../../platform/analytics';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody } from '../../shell/chrome/chrome-slots';
+import { InputScroll } from '../../shell/forms/input-scroll';
 import { screenVisit } from '../editor-visit/editor-visit';
 import { exercisePath } from '../workout-values/workout-values';
 
@@ -57,6 +58,7 @@ export function readContentRange(contentRange: string | null | undefined): {
   imports: [
     Chrome,
     ChromeBody,
+    InputScroll,
     ReactiveFormsModule,
     MatButtonModule,
     MatFormFieldModule,

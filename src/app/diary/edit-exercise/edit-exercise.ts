@@ -23,6 +23,7 @@ import { round } from '../../core/utils';
 import { AnalyticsAdapter } from '../../platform/analytics';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody } from '../../shell/chrome/chrome-slots';
+import { InputScroll } from '../../shell/forms/input-scroll';
 import { screenVisit } from '../editor-visit/editor-visit';
 import { TotalsCard } from '../workout-values/totals-card';
 import {
@@ -60,6 +61,7 @@ const NO_DETAILS: Details = { reps: false, weight: false, distance: false, time:
   imports: [
     Chrome,
     ChromeBody,
+    InputScroll,
     ReactiveFormsModule,
     MatButtonModule,
     MatFormFieldModule,
@@ -146,7 +148,8 @@ export class EditExerciseCtrl implements OnInit {
 
   /** Takes a whole exercise: its set blocks and their fields are built anew. */
   private takeExercise(exercise: Exercise | null | undefined, seq: number): void {
-    this.replies.takesTotals(seq);
+    // An older answer than what the screen shows is dropped.
+    if (!this.replies.takesTotals(seq)) return;
     for (const set of exercise?.sets ?? []) {
       for (const label of new Set([...Object.keys(set.values ?? {}), ...DETAILS])) {
         this.replies.takesEntry(seq, set.setLogID, label);
