@@ -194,10 +194,9 @@ test.describe('workout and exercise editors', () => {
     const first = nextBody(page, 'PUT', '/values/reps.json');
     await reps.blur();
     await first;
-    await page
-      .getByRole('button', { name: 'OK' })
-      .click({ timeout: 3000 })
-      .catch(() => undefined);
+    // The server-status dialog tells of the failure; the field keeps what was typed.
+    await page.getByRole('dialog').getByRole('button', { name: 'Ok', exact: true }).click();
+    await expect(reps).toHaveValue('12');
     const again = nextBody(page, 'PUT', '/values/reps.json');
     await reps.focus();
     await reps.blur();

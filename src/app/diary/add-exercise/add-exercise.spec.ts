@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { MatIconTestingModule } from '@angular/material/icon/testing';
-import { provideRouter } from '@angular/router';
+import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
 import { Api } from '../../core/api/api';
 import { PageView } from '../../core/page-view';
+import { routeSegment } from '../../core/route-params';
 import { SavedSearchEx } from '../../core/saved-search';
 import { ShellContext } from '../../core/shell-context';
 import { AnalyticsAdapter } from '../../platform/analytics';
@@ -250,4 +252,41 @@ describe('AddExerciseCtrl', () => {
     expect(calls).toEqual([]);
     expect(go).toHaveBeenCalledWith('/tracker');
   });
+});
+
+describe('the exercise name through the route', () => {
+  it.each(['Running (6 mph)', 'Curls / rows', '100% effort', 'Jumping rope, fast'])(
+    '"%s" reaches the search whole',
+    async (name) => {
+      const get = vi.fn(() => new Promise(() => undefined));
+      TestBed.configureTestingModule({
+        imports: [MatIconTestingModule],
+        providers: [
+          provideRouter(
+            [
+              {
+                path: 'addExercise/:workoutDate/:workoutLogID/:exerciseLogID/:searchTerm',
+                component: AddExerciseCtrl,
+              },
+            ],
+            withComponentInputBinding(),
+          ),
+          { provide: Api, useValue: { rest: { get } } },
+          { provide: PageView, useValue: { report: vi.fn() } },
+          { provide: AnalyticsAdapter, useValue: { present: false } },
+        ],
+      });
+      TestBed.overrideComponent(AddExerciseCtrl, {
+        remove: { imports: [Chrome] },
+        add: { imports: [FrameStub] },
+      });
+      const harness = await RouterTestingHarness.create();
+      await harness.navigateByUrl(`/addExercise/2026-03-10/12/41/${routeSegment(name)}`);
+      expect(get).toHaveBeenCalledWith(
+        'exercises',
+        expect.objectContaining({ filter: `exName::${name}` }),
+        expect.anything(),
+      );
+    },
+  );
 });
