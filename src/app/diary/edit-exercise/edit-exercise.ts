@@ -45,7 +45,7 @@ import {
   getEquipValUnitIDOrDefault,
   getSetName,
 } from '../workout-values/workout-values';
-import { ExerciseReplies, sameSet, withEntry, withSetValues } from './exercise-replies';
+import { HeldExercise } from './held-exercise';
 import { SetFields, fieldKey } from './set-fields';
 
 export type Details = Record<Detail, boolean>;
@@ -79,7 +79,7 @@ export class EditExerciseCtrl implements OnInit {
   private readonly bottomSheet = inject(MatBottomSheet);
   private readonly analytics = inject(AnalyticsAdapter);
   private readonly visit = screenVisit();
-  private readonly replies = new ExerciseReplies();
+  private readonly held = new HeldExercise();
 
   /** The workout's day, "yyyy-MM-dd". */
   readonly workoutDate = input<string>('');
@@ -89,7 +89,7 @@ export class EditExerciseCtrl implements OnInit {
   readonly exerciseLogID = input<string>('');
 
   /** The exercise as the screen holds it; null when gone, undefined until the first reply. */
-  protected readonly exercise = signal<Exercise | null | undefined>(undefined);
+  protected readonly exercise = this.held.exercise.asReadonly();
   /** The sets whose blocks show; built anew only when a whole exercise arrives. */
   protected readonly blocks = signal<ExerciseSet[]>([]);
   /** Which details the sets show; shared with the details sheet. */
@@ -133,7 +133,7 @@ export class EditExerciseCtrl implements OnInit {
           this.goBack();
           return;
         }
-        this.takeExercise(exercise, this.replies.next());
+        this.takeExercise(exercise, this.held.next());
         const source = exercise.sets?.[0] ?? exercise;
         this.details.set({
           distance: getEquipValSource('distance', source) === 'EnteredByCustomer',
@@ -148,21 +148,14 @@ export class EditExerciseCtrl implements OnInit {
 
   /** Takes a whole exercise: its set blocks and their fields are built anew. */
   private takeExercise(exercise: Exercise | null | undefined, seq: number): void {
-    // An older answer than what the screen shows is dropped.
-    if (!this.replies.takesTotals(seq)) return;
-    for (const set of exercise?.sets ?? []) {
-      for (const label of new Set([...Object.keys(set.values ?? {}), ...DETAILS])) {
-        this.replies.takesEntry(seq, set.setLogID, label);
-      }
-    }
+    if (!this.held.take(exercise, seq)) return;
     this.fields.clear();
-    this.exercise.set(exercise ?? null);
     this.blocks.set(exercise?.sets ?? []);
   }
 
   /** The held copy of a set (its entries follow the answers), found by the block's set. */
   private heldSet(block: ExerciseSet): ExerciseSet | undefined {
-    return sameSet(this.exercise(), block);
+    return this.held.set(block.setLogID);
   }
 
   /** A set field, made from the held set when it first shows. */
@@ -189,7 +182,7 @@ export class EditExerciseCtrl implements OnInit {
           : Number(control.value);
     if (Number.isNaN(amount)) return;
     const key = fieldKey(block.setLogID, label);
-    const current = this.replies.pending(key) ?? getEquipVal(label, this.heldSet(block));
+    const current = this.held.pending(key) ?? getEquipVal(label, this.heldSet(block));
     if (round(amount) === round(current)) return;
     this.saveEntry(block, label, key, amount, { labelVal: String(amount) });
   }
@@ -200,7 +193,7 @@ export class EditExerciseCtrl implements OnInit {
     if (Number.isNaN(unitID)) return;
     const key = `${fieldKey(block.setLogID, label)}:unit`;
     const current =
-      this.replies.pending(key) ?? getEquipValUnitIDOrDefault(label, this.heldSet(block));
+      this.held.pending(key) ?? getEquipValUnitIDOrDefault(label, this.heldSet(block));
     if (unitID === current) return;
     this.saveEntry(block, label, key, unitID, { labelUnit: unitID });
   }
@@ -213,9 +206,9 @@ export class EditExerciseCtrl implements OnInit {
     sent: number,
     body: { labelVal: string } | { labelUnit: number },
   ): void {
-    const seq = this.replies.next();
-    this.replies.sending(key, seq, sent);
-    const settled = () => this.replies.settled(key, seq);
+    const seq = this.held.next();
+    this.held.sending(key, seq, sent);
+    const settled = () => this.held.settled(key, seq);
     this.api.rest
       .put<{ exercise?: Exercise | null }>(
         `${this.path}/sets/${block.setLogID}/values/${label}`,
@@ -225,32 +218,13 @@ export class EditExerciseCtrl implements OnInit {
       .then(
         (payload) => {
           settled();
-          if (this.visit.open) this.takeSetReply(payload?.exercise, block, seq);
+          if (this.visit.open) this.held.takeSet(payload?.exercise, block.setLogID, seq);
         },
         () => {
           settled();
           this.goBack();
         },
       );
-  }
-
-  private takeSetReply(reply: Exercise | null | undefined, block: ExerciseSet, seq: number): void {
-    this.takeTotals(reply, seq);
-    const replied = sameSet(reply, block);
-    const held = this.heldSet(block);
-    if (!replied || !held) return;
-    let values = held.values ?? {};
-    for (const label of new Set([...Object.keys(values), ...Object.keys(replied.values ?? {})])) {
-      if (this.replies.takesEntry(seq, block.setLogID, label)) {
-        values = withEntry(values, label, replied.values?.[label]);
-      }
-    }
-    this.exercise.update((exercise) => exercise && withSetValues(exercise, block.setLogID, values));
-  }
-
-  private takeTotals(reply: Exercise | null | undefined, seq: number): void {
-    if (!this.replies.takesTotals(seq)) return;
-    this.exercise.update((exercise) => exercise && { ...exercise, values: reply?.values ?? {} });
   }
 
   /** Opens the details sheet; a tap on a row turns that detail over. */
@@ -283,7 +257,7 @@ export class EditExerciseCtrl implements OnInit {
   }
 
   private insertAllSetVals(label: Detail): void {
-    const seq = this.replies.next();
+    const seq = this.held.next();
     this.api.rest.post<{ exercise?: Exercise | null }>(`${this.path}/values/${label}`, '[]').then(
       this.visit.guard((payload) => this.takeDetailReply(payload?.exercise, label, seq)),
       this.goBack,
@@ -291,42 +265,27 @@ export class EditExerciseCtrl implements OnInit {
   }
 
   private deleteAllSetVals(label: Detail): void {
-    const seq = this.replies.next();
+    const seq = this.held.next();
     // The server drops the values: so does the held copy, and the fields start anew.
     this.fields.dropDetail(label);
-    this.exercise.update((exercise) => {
-      if (!exercise) return exercise;
-      let next = exercise;
-      for (const set of exercise.sets ?? []) {
-        if (this.replies.takesEntry(seq, set.setLogID, label)) {
-          next = withSetValues(next, set.setLogID, withEntry(set.values, label, undefined));
-        }
-      }
-      return next;
-    });
+    this.held.takeLabel(null, label, seq);
     this.api.rest.remove<{ exercise?: Exercise | null }>(`${this.path}/values/${label}`).then(
-      this.visit.guard((payload) => this.takeTotals(payload?.exercise, seq)),
+      this.visit.guard((payload) => this.held.takeTotals(payload?.exercise, seq)),
       this.goBack,
     );
   }
 
   /** The sets take the detail's entries from the answer; untouched fields show them. */
   private takeDetailReply(reply: Exercise | null | undefined, label: Detail, seq: number): void {
-    this.takeTotals(reply, seq);
-    for (const set of this.exercise()?.sets ?? []) {
-      const entry = sameSet(reply, set)?.values?.[label];
-      if (!this.replies.takesEntry(seq, set.setLogID, label)) continue;
-      this.exercise.update(
-        (exercise) =>
-          exercise && withSetValues(exercise, set.setLogID, withEntry(set.values, label, entry)),
-      );
+    this.held.takeTotals(reply, seq);
+    for (const set of this.held.takeLabel(reply, label, seq)) {
       const control = this.form.controls[fieldKey(set.setLogID, label)];
-      if (control?.pristine) control.setValue(getEquipValForInput(label, this.heldSet(set)));
+      if (control?.pristine) control.setValue(getEquipValForInput(label, set));
     }
   }
 
   addSet(): void {
-    const seq = this.replies.next();
+    const seq = this.held.next();
     this.api.rest.post<{ exercise?: Exercise | null }>(`${this.path}/sets`).then(
       this.visit.guard((payload) => this.takeExercise(payload?.exercise, seq)),
       this.goBack,
@@ -334,7 +293,7 @@ export class EditExerciseCtrl implements OnInit {
   }
 
   deleteExerciseSet(_position: number, setLogID: number): void {
-    const seq = this.replies.next();
+    const seq = this.held.next();
     this.api.rest.remove<{ workout?: Workout | null }>(`${this.path}/sets/${setLogID}`).then(
       this.visit.guard((payload) => {
         if (!payload?.workout) {
