@@ -120,25 +120,34 @@ describe('EditExerciseCtrl', () => {
     expect(text('.qvl-editor-actions button').at(-1)).toBe('Add Set');
   });
 
-  it.each<[string, Exercise, string[], string]>([
+  it.each<[string, Exercise, Partial<Record<Detail, boolean>>]>([
+    ['an entered time of the first set', exercise([{ time: [0.5, 13, 0] }, {}]), { time: true }],
     [
-      'entered time of the first set',
-      exercise([{ time: [0.5, 13, 0] }, {}], { categoryID: 2 }),
-      ['time', 'time'],
-      'Split',
-    ],
-    [
-      'derived time',
+      'a derived time beside an entered distance',
       exercise([{ time: [0.5, 13, 2], distance: [1, 4, 0] }]),
-      ['distance', 'unit'],
-      'Set',
+      { distance: true },
     ],
-    ['no sets: the exercise’s own', exercise([], { values: { reps: [3, 7, 0] } }), [], 'Set'],
-  ])('shows the details by the sources of the %s', async (_, reply, labels, setName) => {
-    const { text, screen } = await loaded(reply);
-    expect(text('mat-label')).toEqual(labels);
-    expect(text('h3')[0] ?? `${setName} 1`).toBe(`${setName} 1`);
-    if (!reply.sets?.length) expect(screen.details().reps).toBe(true);
+    [
+      'no sets: the exercise’s own values',
+      exercise([], { values: { reps: [3, 7, 0] } }),
+      { reps: true },
+    ],
+  ])('turns the details on by the sources of %s', async (_, reply, on) => {
+    const { screen } = await loaded(reply);
+    expect(screen.details()).toEqual({
+      reps: false,
+      weight: false,
+      distance: false,
+      time: false,
+      ...on,
+    });
+  });
+
+  it('shows the time rows of every set block, and calls the sets of a cardio exercise splits', async () => {
+    const { text } = await loaded(exercise([{ time: [0.5, 13, 0] }, {}], { categoryID: 2 }));
+    expect(text('h3')).toEqual(['Split 1', 'Split 2']);
+    expect(text('mat-label')).toEqual(['time', 'time']);
+    expect(text('.qvl-editor-actions button').at(-1)).toBe('Add Split');
   });
 
   it('shows a time in its field as a clock', async () => {
