@@ -8,8 +8,15 @@ function clock(page: Page) {
 export async function setClockTime(page: Page, time: string): Promise<void> {
   const [hour, minute] = time.split(':').map(Number);
   const dialog = clock(page);
-  await dialog.getByLabel('Hour', { exact: true }).fill(String(hour % 12 || 12).padStart(2, '0'));
-  await dialog.getByLabel('Minute', { exact: true }).fill(String(minute).padStart(2, '0'));
+  // Each field is tapped first, as a user would: the dial switches between hours and minutes.
+  for (const [label, value] of [
+    ['Hour', hour % 12 || 12],
+    ['Minute', minute],
+  ] as const) {
+    const field = dialog.getByLabel(label, { exact: true });
+    await field.click();
+    await field.fill(String(value).padStart(2, '0'));
+  }
   await dialog.getByRole('button', { name: hour < 12 ? 'AM' : 'PM', exact: true }).click();
   await dialog.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(dialog).toBeHidden();

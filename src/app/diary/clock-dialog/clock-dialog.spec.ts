@@ -32,6 +32,7 @@ describe('ClockDialog', () => {
     TestBed.inject(ClockDialog)
       .open(time)
       .subscribe({ next: (v) => values.push(v), complete: () => (completed = true) });
+    await TestBed.inject(MatDialog).openDialogs[0].afterOpened().toPromise();
     await TestBed.inject(ApplicationRef).whenStable();
     const pane = () => document.querySelector<HTMLElement>('.ngx-mat-timepicker-dialog')!;
     const button = (label: string) =>
@@ -55,6 +56,14 @@ describe('ClockDialog', () => {
     expect(pane().querySelector('.timepicker-period__btn.active')!.textContent!.trim()).toBe('PM');
     button('OK').click();
     expect(await result()).toEqual({ values: ['13:47:00'], completed: true });
+  });
+
+  it('names its parts for a screen reader', async () => {
+    const { pane } = await open('07:45:00');
+    const dialog = pane().querySelector('[role=dialog]')!;
+    expect(dialog.getAttribute('aria-label')).toBe('Choose time');
+    const fields = [...dialog.querySelectorAll('.timepicker-dial__control')];
+    expect(fields.map((f) => f.getAttribute('aria-label'))).toEqual(['Hour', 'Minute']);
   });
 
   it('hands back nothing on Cancel', async () => {

@@ -4,6 +4,7 @@ import {
   Component,
   EnvironmentInjector,
   Injectable,
+  ViewEncapsulation,
   createComponent,
   inject,
   viewChild,
@@ -30,9 +31,23 @@ export function fromPickerTime(text: string): string | undefined {
   return `${String(hour).padStart(2, '0')}:${match[2]}:00`;
 }
 
-/** Holds the picker and the templates of its two buttons; never shown itself. */
+/**
+ * Holds the picker and the templates of its two buttons; never shown itself. Its styles reach
+ * the picker's dialog: the picker dims the period not chosen below a readable contrast, so the
+ * chosen one is marked by a darker chip instead.
+ */
 @Component({
   selector: 'qvl-clock-dialog-host',
+  encapsulation: ViewEncapsulation.None,
+  styles: `
+    .ngx-mat-timepicker-dialog .timepicker-period .timepicker-period__btn {
+      opacity: 1;
+      padding: 1px 6px;
+    }
+    .ngx-mat-timepicker-dialog .timepicker-period .timepicker-period__btn.active {
+      background-color: rgba(0, 0, 0, 0.24);
+    }
+  `,
   imports: [NgxMatTimepickerComponent, MatButtonModule],
   template: `
     <ngx-mat-timepicker
@@ -93,7 +108,7 @@ export class ClockDialog {
 /**
  * The picker leaves its dialog and its keyboard fields unnamed, and draws the clock's minute
  * ticks as empty buttons; name what a screen reader reads, and take the ticks (pointer-only, the
- * fields above do the same by keyboard) out of its reach.
+ * fields above do the same by keyboard) out of its reach. Also makes typed fields count.
  */
 function nameParts(dialogId: string): MutationObserver | undefined {
   const container = document.getElementById(dialogId);
@@ -110,6 +125,17 @@ function nameParts(dialogId: string): MutationObserver | undefined {
       }
     });
   hideTicks();
+  // The picker reads a typed field before it takes the new text, so the last key typed would
+  // not count; a second pass of the event, after the picker's own, makes it count.
+  let replaying = false;
+  container.addEventListener('input', (event) => {
+    const field = event.target;
+    if (replaying || !(field instanceof HTMLInputElement)) return;
+    if (!field.classList.contains('timepicker-dial__control')) return;
+    replaying = true;
+    field.dispatchEvent(new Event('input'));
+    replaying = false;
+  });
   const observer = new MutationObserver(hideTicks);
   observer.observe(container, { childList: true, subtree: true });
   return observer;
