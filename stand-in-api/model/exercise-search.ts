@@ -1,4 +1,5 @@
 import { type CatalogueExercise, EXERCISES } from '../catalogue.ts';
+import { capitalised } from './free-text.ts';
 
 /** One entry of the exercise database that the search reads. */
 export interface SearchExercise {
@@ -25,10 +26,6 @@ const VARIANTS: Record<string, string[]> = {
   rowing: Array.from({ length: 19 }, (_, i) => `, stationary (level ${i + 1})`),
   'push ups': [', wide grip', ', knee', ', diamond', ', incline', ', decline'],
 };
-
-function capitalised(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
 
 /** The exercise database: each catalogue exercise and its variants. */
 export const SEARCH_EXERCISES: SearchExercise[] = EXERCISES.flatMap((base) =>

@@ -220,7 +220,7 @@ export function splitItems<T>(text: string, understand: (piece: string) => T | n
   return items.length ? items : null;
 }
 
-function capitalised(text: string): string {
+export function capitalised(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
