@@ -1,6 +1,7 @@
 import { dayOf, localDayText, newLogID } from './model/diary.ts';
-import { logExerciseText, logFoodText } from './model/free-text.ts';
+import { bodyPounds, logExerciseText, logFoodText } from './model/free-text.ts';
 import { EARLIEST_DAY, setCalorieTarget, userPlans } from './model/plans.ts';
+import { recomputeExercise } from './model/workout-totals.ts';
 import { Store } from './store.ts';
 
 /** A new store with the demo account and its seeded diary. */
@@ -12,7 +13,7 @@ export function seededStore(): Store {
 
 /**
  * The demo account's calorie target, held from the earliest day on, and its last three days:
- * meals, a workout and weigh-ins; older days are empty.
+ * meals, workouts and weigh-ins; older days are empty.
  */
 function seedDemoDiary(store: Store): void {
   const demo = [...store.users.values()][0];
@@ -54,4 +55,11 @@ function seedDemoDiary(store: Store): void {
   weight(before, '07:00:00', 165.2);
   food(before, '09:00:00', '1 bagel, 1 tbsp cream cheese');
   food(before, '20:00:00', '2 slices pizza');
+  // A strength workout of two sets of reps and pounds.
+  const lifting = exercise(before, '17:30:00', 'weight lifting')!.exercises[0];
+  lifting.sets = [10, 8].map((reps) => ({
+    setLogID: newLogID(store),
+    values: { reps: [reps, 7, 0], weight: [50, 1, 0] },
+  }));
+  recomputeExercise(lifting, bodyPounds(demo));
 }

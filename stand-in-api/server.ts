@@ -14,6 +14,8 @@ import { eventRoutes } from './routes/events.ts';
 import { foodRoutes } from './routes/foods.ts';
 import { mealRoutes } from './routes/meals.ts';
 import { mealPhotoControls, mealPhotoRoutes } from './routes/meal-photos.ts';
+import { exerciseRoutes } from './routes/exercises.ts';
+import { workoutRoutes } from './routes/workouts.ts';
 import { reportControls, sentryEnvelopeRoutes } from './routes/sentry-envelope.ts';
 
 export interface ServerOptions {
@@ -35,6 +37,8 @@ const routeModules: RouteModule[] = [
   mealRoutes,
   foodRoutes,
   mealPhotoRoutes,
+  workoutRoutes,
+  exerciseRoutes,
   sentryEnvelopeRoutes,
 ];
 

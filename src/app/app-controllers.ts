@@ -96,5 +96,18 @@ export const appControllers: Routes = [
     path: 'editPhoto',
     loadComponent: () => import('./diary/edit-photo/edit-photo').then((m) => m.EditPhotoCtrl),
   },
+  {
+    path: 'editWorkout/:workoutDate/:workoutLogID',
+    loadComponent: () => import('./diary/edit-workout/edit-workout').then((m) => m.EditWorkoutCtrl),
+  },
+  {
+    path: 'editExercise/:workoutDate/:workoutLogID/:exerciseLogID',
+    loadComponent: () =>
+      import('./diary/edit-exercise/edit-exercise').then((m) => m.EditExerciseCtrl),
+  },
+  {
+    path: 'addExercise/:workoutDate/:workoutLogID/:exerciseLogID/:searchTerm',
+    loadComponent: () => import('./diary/add-exercise/add-exercise').then((m) => m.AddExerciseCtrl),
+  },
   { path: '**', redirectTo: 'tracker' },
 ];

@@ -295,6 +295,28 @@ function loggedExercise(store: Store, item: UnderstoodExercise): LoggedExercise 
   };
 }
 
+/** The body weight in pounds that calorie rates are scaled by. */
+export function bodyPounds(user: StoredUser): number {
+  const pounds =
+    user.weightUnit === 'METRIC'
+      ? user.weight * 2.2046
+      : user.weightUnit === 'UK'
+        ? user.weight * 14
+        : user.weight;
+  return pounds || 155;
+}
+
+/** The logged exercises of a text; null when some of it is not understood. */
+export function exercisesOfText(
+  store: Store,
+  user: StoredUser,
+  text: string,
+): LoggedExercise[] | null {
+  const pounds = bodyPounds(user);
+  const items = splitItems(text, (piece) => understandExercise(piece, pounds));
+  return items && items.map((item) => loggedExercise(store, item));
+}
+
 /** Logs an exercise text as a new workout of the day; null when some of it is not understood. */
 export function logExerciseText(
   store: Store,
@@ -303,13 +325,8 @@ export function logExerciseText(
   time: string,
   text: string,
 ) {
-  const pounds =
-    user.weightUnit === 'METRIC'
-      ? user.weight * 2.2046
-      : user.weightUnit === 'UK'
-        ? user.weight * 14
-        : user.weight;
-  const items = splitItems(text, (piece) => understandExercise(piece, pounds || 155));
+  const pounds = bodyPounds(user);
+  const items = splitItems(text, (piece) => understandExercise(piece, pounds));
   if (!items) return null;
   const workout = {
     workoutLogID: newLogID(store),

@@ -90,6 +90,20 @@ describe('Rest addresses and bodies', () => {
       `${BASE}/foods/search.json?q=skim+milk&offset=20`,
       null,
     ],
+    [
+      'text body',
+      (api) => void api.rest.post('exercises/values/reps', '[]'),
+      'POST',
+      `${BASE}/exercises/values/reps.json`,
+      '[]',
+    ],
+    [
+      'empty post',
+      (api) => void api.rest.post('exercises/sets'),
+      'POST',
+      `${BASE}/exercises/sets.json`,
+      '',
+    ],
   ])(
     '%s leaves the HTTP client at its own address, each hyphen kept',
     async (_name, call, method, wire, body) => {

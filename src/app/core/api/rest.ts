@@ -14,6 +14,8 @@ import { Settings } from './settings';
 
 export type Query = Record<string, string | number | boolean>;
 export type Fields = Record<string, FormValue>;
+/** Form fields, or a body text sent as it stands. */
+export type Body = Fields | string;
 
 /** A request marked by the request hook as cancelled because the device is offline. */
 export const OFFLINE_CANCELLED = new HttpContextToken<boolean>(() => false);
@@ -108,7 +110,7 @@ export class RestClient {
     return this.request<T>('GET', path, undefined, query, options);
   }
 
-  post<T>(path: string, fields: Fields = {}, options?: CallOptions): Promise<T> {
+  post<T>(path: string, fields: Body = {}, options?: CallOptions): Promise<T> {
     return this.request<T>('POST', path, fields, undefined, options);
   }
 
@@ -123,7 +125,7 @@ export class RestClient {
   private request<T>(
     method: string,
     path: string,
-    fields: Fields | undefined,
+    fields: Body | undefined,
     query: Query | undefined,
     options: CallOptions = {},
   ): Promise<T> {
@@ -133,7 +135,7 @@ export class RestClient {
       url: `${baseUrl}/${path}${suffix}${search}`,
       method,
       headers: { ...headers },
-      body: fields ? jsonToUrlEncode(fields) : null,
+      body: typeof fields === 'string' ? fields : fields ? jsonToUrlEncode(fields) : null,
     };
     const hooks = this.hooks();
     hooks?.request(config);
@@ -193,7 +195,7 @@ export class Rest {
     return this.global.get<T>(path, query, options);
   }
 
-  post<T>(path: string, fields: Fields = {}, options?: CallOptions): Promise<T> {
+  post<T>(path: string, fields: Body = {}, options?: CallOptions): Promise<T> {
     return this.global.post<T>(path, fields, options);
   }
 

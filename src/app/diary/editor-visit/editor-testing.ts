@@ -1,0 +1,66 @@
+import { Component, input } from '@angular/core';
+import { ComponentFixture } from '@angular/core/testing';
+import { CallOptions } from '../../core/api/rest';
+
+/** The page frame without its toolbar: the title, the back link and the body. */
+@Component({
+  selector: 'chrome',
+  template: '<h1>{{ title() }}</h1><ng-content select="chrome-body" />',
+})
+export class FrameStub {
+  readonly title = input('');
+  readonly back = input<string | boolean | null>();
+  readonly secondaryActionIcon = input('');
+  readonly tertiaryActionIcon = input('');
+}
+
+/** One REST call of a screen: what was asked, and the means to answer it. */
+export interface RestCall {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  path: string;
+  body?: unknown;
+  options?: CallOptions;
+  resolve(payload: unknown): void;
+  reject(error?: unknown): void;
+}
+
+/** A REST layer that records each call and leaves it open until the test answers it. */
+export function fakeRest() {
+  const calls: RestCall[] = [];
+  const call =
+    (method: RestCall['method']) =>
+    (path: string, body?: unknown, options?: CallOptions): Promise<unknown> =>
+      new Promise((resolve, reject) => {
+        calls.push({ method, path, body, options, resolve, reject });
+      });
+  const rest = {
+    get: (path: string, query?: unknown, options?: CallOptions) =>
+      call('GET')(path, query, options),
+    post: call('POST'),
+    put: call('PUT'),
+    remove: (path: string, options?: CallOptions) => call('DELETE')(path, undefined, options),
+  };
+  /** The last call made, which must exist. */
+  const last = () => calls.at(-1)!;
+  return { rest, calls, last };
+}
+
+/** Lets answered calls' callbacks run and the screen render them. */
+export async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve));
+  await fixture.whenStable();
+}
+
+/** The trimmed texts of the elements a selector finds. */
+export function textsOf(element: HTMLElement, selector: string): string[] {
+  return [...element.querySelectorAll(selector)].map((node) =>
+    node.textContent!.replace(/\s+/g, ' ').trim(),
+  );
+}
+
+/** The rows of the totals card, each as its cells' texts joined by a blank. */
+export function totalsOf(element: HTMLElement): string[] {
+  return [...element.querySelectorAll('qvl-totals-card tbody tr')].map((row) =>
+    [...row.children].map((cell) => cell.textContent!.trim()).join(' '),
+  );
+}
