@@ -14,7 +14,7 @@ import { AnalyticsAdapter } from '../../platform/analytics';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { InputScroll } from '../../shell/forms/input-scroll';
-import { screenVisit } from '../editor-visit/editor-visit';
+import { screenVisit } from '../screen-visit';
 import { exercisePath } from '../workout-values/workout-values';
 
 /** One entry of the exercise search. */

@@ -16,7 +16,7 @@ import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { InputScroll } from '../../shell/forms/input-scroll';
 import { FOODS_PATH, eatenPath } from '../meal-resources';
-import { screenAlive } from '../screen-alive';
+import { screenVisit } from '../screen-visit';
 import { displayNutriVal } from '../nutrition-table/nutrition';
 import { NUM_SEARCH_RESULTS, readContentRange } from './content-range';
 
@@ -49,7 +49,7 @@ export class AddFoodCtrl implements OnInit {
   private readonly pageView = inject(PageView);
   private readonly savedSearch = inject(SavedSearch);
   private readonly analytics = inject(AnalyticsAdapter);
-  private readonly alive = screenAlive();
+  private readonly visit = screenVisit();
 
   /** The meal's day, "yyyy-MM-dd". */
   readonly mealDate = input.required<string>();
@@ -132,7 +132,7 @@ export class AddFoodCtrl implements OnInit {
   private doSearch(offset: number): void {
     const number = ++this.requestNumber;
     const text = this.currentSearchTxt;
-    const current = () => this.alive() && number === this.requestNumber;
+    const current = () => this.visit.open && number === this.requestNumber;
     const done = () => {
       if (current()) this.showSpinner.set(false);
     };
@@ -180,7 +180,7 @@ export class AddFoodCtrl implements OnInit {
     }
     const toEditor = () => {
       this.swapping = false;
-      if (!this.alive()) return;
+      if (!this.visit.open) return;
       const segments = [this.mealDate(), this.mealTypeID(), this.foodLogID()].map(routeSegment);
       this.shellContext.go(`/editFood/${segments.join('/')}`);
     };

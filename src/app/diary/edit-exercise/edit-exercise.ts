@@ -24,7 +24,7 @@ import { AnalyticsAdapter } from '../../platform/analytics';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { InputScroll } from '../../shell/forms/input-scroll';
-import { screenVisit } from '../editor-visit/editor-visit';
+import { screenVisit } from '../screen-visit';
 import { TotalsCard } from '../workout-values/totals-card';
 import {
   DETAILS,
@@ -56,7 +56,7 @@ const NO_DETAILS: Details = { reps: false, weight: false, distance: false, time:
 @Component({
   selector: 'edit-exercise',
   templateUrl: './edit-exercise.html',
-  styleUrls: ['../workout-values/workout-editor.scss', './edit-exercise.scss'],
+  styleUrls: ['../editor.scss', './edit-exercise.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     Chrome,

@@ -29,7 +29,7 @@ import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { InputScroll } from '../../shell/forms/input-scroll';
 import { displayFoodName, eatenPath } from '../meal-resources';
 import { NutritionTable } from '../nutrition-table/nutrition-table';
-import { screenAlive } from '../screen-alive';
+import { screenVisit } from '../screen-visit';
 import {
   AMOUNT_MESSAGES,
   amountValidator,
@@ -63,7 +63,7 @@ export class EditFoodCtrl implements OnInit {
   private readonly trackerState = inject(TrackerState);
   private readonly savedSearch = inject(SavedSearch);
   private readonly analytics = inject(AnalyticsAdapter);
-  private readonly alive = screenAlive();
+  private readonly visit = screenVisit();
 
   /** The meal's day, "yyyy-MM-dd". */
   readonly mealDate = input.required<string>();
@@ -113,13 +113,13 @@ export class EditFoodCtrl implements OnInit {
   }
 
   private goTo(path: string): void {
-    if (this.alive()) this.shellContext.go(path);
+    if (this.visit.open) this.shellContext.go(path);
   }
 
   reloadFood(): void {
     this.api.rest.get<{ food?: Food | null } | null>(this.path).then(
       (payload) => {
-        if (!this.alive()) return;
+        if (!this.visit.open) return;
         const food = payload?.food;
         if (!food) {
           this.goTo(this.backBtnTarget);
@@ -185,13 +185,13 @@ export class EditFoodCtrl implements OnInit {
         unanswered: () => {
           stop();
           const food = this.food();
-          if (this.alive() && food) this.form.controls.unit.setValue(String(food.unitID));
+          if (this.visit.open && food) this.form.controls.unit.setValue(String(food.unitID));
         },
       })
       .then(
         (payload) => {
           this.saving = false;
-          if (!this.alive()) return;
+          if (!this.visit.open) return;
           const food = payload?.meal?.foods?.find((f) => f.foodLogID === Number(this.foodLogID()));
           if (!food) {
             stop();

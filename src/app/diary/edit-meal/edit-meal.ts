@@ -25,7 +25,7 @@ import { displayFoodName, eatenPath } from '../meal-resources';
 import { NutritionTable } from '../nutrition-table/nutrition-table';
 import { displayNutriVal } from '../nutrition-table/nutrition';
 import { EnteredText, textEntryMode } from '../quick-entry/entered-text';
-import { screenAlive } from '../screen-alive';
+import { screenVisit } from '../screen-visit';
 import { timeOfDay } from '../tracker/tracker-values';
 
 /** The amount text of a food, with its name after it when it is counted in pieces ("each"). */
@@ -57,7 +57,7 @@ export class EditMealCtrl implements OnInit {
   private readonly analytics = inject(AnalyticsAdapter);
   private readonly dialog = inject(MatDialog);
   private readonly clockDialog = inject(ClockDialog);
-  private readonly alive = screenAlive();
+  private readonly visit = screenVisit();
 
   /** The meal's day, "yyyy-MM-dd". */
   readonly mealDate = input.required<string>();
@@ -100,13 +100,13 @@ export class EditMealCtrl implements OnInit {
   }
 
   private goBack(): void {
-    if (this.alive()) this.shellContext.go(this.backBtnTarget);
+    if (this.visit.open) this.shellContext.go(this.backBtnTarget);
   }
 
   reloadMeal(): void {
     this.api.rest.get<{ meal?: Meal | null } | null>(this.path).then(
       (payload) => {
-        if (!this.alive()) return;
+        if (!this.visit.open) return;
         const meal = payload?.meal ?? undefined;
         this.meal.set(meal);
         if (!meal) this.goBack();
@@ -124,7 +124,7 @@ export class EditMealCtrl implements OnInit {
     const meal = this.meal();
     if (!meal || this.timeSaving) return;
     this.clockDialog.open(meal.eatenTime).subscribe((time) => {
-      if (time && this.alive()) this.changeTime(time);
+      if (time && this.visit.open) this.changeTime(time);
     });
   }
 
@@ -136,7 +136,7 @@ export class EditMealCtrl implements OnInit {
     this.setEatenTime(time);
     const undo = () => {
       this.timeSaving = false;
-      if (this.alive()) this.setEatenTime(old);
+      if (this.visit.open) this.setEatenTime(old);
     };
     this.api.rest
       .put(this.path, { eatenTime: time }, { unanswered: undo })
@@ -162,12 +162,12 @@ export class EditMealCtrl implements OnInit {
 
   async showAddFood(_event: Event): Promise<void> {
     const { openTrackerAddDialog } = await import('../quick-entry/tracker-add-dialog');
-    if (this.alive()) openTrackerAddDialog(this.dialog, 'food', (text) => this.addFood(text));
+    if (this.visit.open) openTrackerAddDialog(this.dialog, 'food', (text) => this.addFood(text));
   }
 
   /** Adds the foods of a text to this meal, at the current time. */
   addFood(text: EnteredText | null | undefined): void {
-    if (!text?.value || !this.alive()) return;
+    if (!text?.value || !this.visit.open) return;
     if (this.analytics.present) {
       this.analytics.logEvent('add_food', {
         text: text.value,
@@ -184,7 +184,7 @@ export class EditMealCtrl implements OnInit {
       })
       .then(
         () => {
-          if (this.alive()) this.reloadMeal();
+          if (this.visit.open) this.reloadMeal();
         },
         // A refused text leaves the meal as it is; the error hook has told the user.
         () => undefined,

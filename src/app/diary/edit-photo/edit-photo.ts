@@ -18,7 +18,7 @@ import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { InputScroll } from '../../shell/forms/input-scroll';
 import { eatenPath } from '../meal-resources';
-import { screenAlive } from '../screen-alive';
+import { screenVisit } from '../screen-visit';
 import { timeOfDay } from '../tracker/tracker-values';
 import { ImageCropApi } from './image-crop-api';
 import { ImageCropControl } from './image-crop-control';
@@ -80,7 +80,7 @@ export class EditPhotoCtrl {
 
   /** The meal this visit logged: a retry after a failed upload goes to it, logging no other. */
   private loggedMeal: { day: string; mealTypeID: number | string } | null = null;
-  private readonly alive = screenAlive();
+  private readonly visit = screenVisit();
 
   constructor() {
     this.fresh();
@@ -150,13 +150,13 @@ export class EditPhotoCtrl {
   }
 
   private show(dataUrl: string): void {
-    if (!this.alive()) return;
+    if (!this.visit.open) return;
     this.imageCropControl().setImageData?.(dataUrl);
   }
 
   /** A cancelled or failed capture, file read or picture load: the choice comes back. */
   protected captureFailed(error?: unknown): void {
-    if (!this.alive()) return;
+    if (!this.visit.open) return;
     if (error) console.warn('Meal photo: no picture', error);
     this.imageCropControl().clear?.();
     this.showPhotoMenu.set(this.isPhone);
@@ -188,7 +188,7 @@ export class EditPhotoCtrl {
       )
       .then(
         (payload) => {
-          if (!this.alive()) return;
+          if (!this.visit.open) return;
           const mealTypeID = payload?.meal?.mealTypeID;
           if (mealTypeID === undefined || mealTypeID === null) {
             this.submitting.set(false);
@@ -212,7 +212,7 @@ export class EditPhotoCtrl {
       )
       .then(
         () => {
-          if (!this.alive()) return;
+          if (!this.visit.open) return;
           this.fresh();
           this.sent.set(true);
         },

@@ -20,7 +20,7 @@ import { AnalyticsAdapter } from '../../platform/analytics';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { ClockDialog } from '../clock-dialog/clock-dialog';
-import { screenVisit } from '../editor-visit/editor-visit';
+import { screenVisit } from '../screen-visit';
 import { EnteredText, textEntryMode } from '../quick-entry/entered-text';
 import { TotalsCard } from '../workout-values/totals-card';
 import {
@@ -35,7 +35,7 @@ import {
 @Component({
   selector: 'edit-workout',
   templateUrl: './edit-workout.html',
-  styleUrls: ['../workout-values/workout-editor.scss', './edit-workout.scss'],
+  styleUrls: ['../editor.scss', './edit-workout.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [Chrome, ChromeBody, MatButtonModule, MatIconModule, TotalsCard, DatePipe],
 })
