@@ -7,7 +7,7 @@ import {
   passwordMatches,
   publicUser,
 } from '../store.ts';
-import { clientOf, isCurrentUser, userOf } from '../auth.ts';
+import { clientOf, isAsciiCurrentUser, isCurrentUser, userOf } from '../auth.ts';
 import { FOOD_PLANS, calorieGoals, nutriGoalsFor, userPlans } from '../model/plans.ts';
 
 type Form = Record<string, string | undefined>;
@@ -125,7 +125,7 @@ export function accountRoutes(api: FastifyInstance, context: { store: () => Stor
   });
 
   api.post<{ Params: MeParams }>('/users/:me/profile.json', async (request, reply) => {
-    if (!isCurrentUser(request.params.me)) return apiError(reply, 404, 'not_found');
+    if (!isAsciiCurrentUser(request.params.me)) return apiError(reply, 404, 'not_found');
     const store = context.store();
     const user = userOf(store, request, reply);
     if (!user) return reply;
@@ -142,7 +142,7 @@ export function accountRoutes(api: FastifyInstance, context: { store: () => Stor
   });
 
   api.post<{ Params: MeParams }>('/users/:me/password.json', async (request, reply) => {
-    if (!isCurrentUser(request.params.me)) return apiError(reply, 404, 'not_found');
+    if (!isAsciiCurrentUser(request.params.me)) return apiError(reply, 404, 'not_found');
     const user = userOf(context.store(), request, reply);
     if (!user) return reply;
     const { currentPassword, password } = (request.body ?? {}) as Form;
@@ -165,7 +165,7 @@ export function accountRoutes(api: FastifyInstance, context: { store: () => Stor
   });
 
   api.post<{ Params: MeParams }>('/users/:me/foodPlan.json', async (request, reply) => {
-    if (!isCurrentUser(request.params.me)) return apiError(reply, 404, 'not_found');
+    if (!isAsciiCurrentUser(request.params.me)) return apiError(reply, 404, 'not_found');
     const store = context.store();
     const user = userOf(store, request, reply);
     if (!user) return reply;
