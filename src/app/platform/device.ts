@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Device, DeviceInfo } from '@capacitor/device';
+import { pluginCall } from './plugin-call';
 
 /** The device plugin's record: platform, model and the rest of the description. */
 export type DeviceDescription = DeviceInfo;
@@ -14,12 +15,9 @@ export class DeviceAdapter {
     return this.info;
   }
 
+  /** Reads the description anew; null when the plugin could not give it. */
   async read(): Promise<DeviceDescription | null> {
-    try {
-      this.info = await Device.getInfo();
-    } catch {
-      this.info = null;
-    }
+    this.info = (await pluginCall('Device.getInfo', () => Device.getInfo())) ?? null;
     return this.info;
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Network } from '@capacitor/network';
 import { capacitorRuntime } from './capacitor-runtime';
+import { pluginCall } from './plugin-call';
 
 /** Connection types in the shape the app's table knows them. */
 export type ConnectionType =
@@ -22,9 +23,9 @@ export class NetworkAdapter {
       (status) => this.update(status.connectionType),
       (error: unknown) => (this.failure = error),
     );
-    void Network.addListener('networkStatusChange', (status) => {
-      this.update(status.connectionType);
-    });
+    void pluginCall('Network.addListener', () =>
+      Network.addListener('networkStatusChange', (status) => this.update(status.connectionType)),
+    );
   }
 
   /** The web view's own online flag. */

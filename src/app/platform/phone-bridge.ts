@@ -1,13 +1,16 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Network } from '@capacitor/network';
 import { capacitorRuntime } from './capacitor-runtime';
+import { DeviceAdapter } from './device';
+import { pluginCall } from './plugin-call';
 
 type Listener = () => void;
 
 /**
- * The phone bridge's events. Device-ready is reported once; a listener added after it
- * happened is called at once. In a plain browser there is no bridge and no device-ready.
+ * The phone bridge's events. Device-ready is reported once, when the device's description has
+ * been read; a listener added after it happened is called at once. In a plain browser there is
+ * no bridge and no device-ready.
  */
 @Injectable({ providedIn: 'root' })
 export class PhoneBridge {
@@ -20,8 +23,13 @@ export class PhoneBridge {
   private readonly readyListeners: Listener[] = [];
 
   constructor() {
-    // The native shell has loaded the bridge before the app script runs.
-    if (this.present) queueMicrotask(() => this.fireDeviceReady());
+    // The native shell has loaded the bridge before the app script runs. The description is
+    // read first, so that every device-ready listener can use it at once and runs its steps in
+    // one go, in the order the listeners were added (the start-up's before any screen's).
+    if (this.present)
+      void inject(DeviceAdapter)
+        .read()
+        .then(() => this.fireDeviceReady());
   }
 
   onDeviceReady(listener: Listener): void {
@@ -30,7 +38,7 @@ export class PhoneBridge {
   }
 
   onResume(listener: Listener): void {
-    if (this.present) void App.addListener('resume', listener);
+    if (this.present) void pluginCall('App.addListener', () => App.addListener('resume', listener));
   }
 
   onOnline(listener: Listener): void {
@@ -48,8 +56,10 @@ export class PhoneBridge {
   }
 
   private onNetworkChange(connected: boolean, listener: Listener): void {
-    void Network.addListener('networkStatusChange', (status) => {
-      if (status.connected === connected) listener();
-    });
+    void pluginCall('Network.addListener', () =>
+      Network.addListener('networkStatusChange', (status) => {
+        if (status.connected === connected) listener();
+      }),
+    );
   }
 }

@@ -58,7 +58,6 @@ export async function setUpApi(options: ApiTestOptions = {}) {
           googlePresent: true,
           facebookLogout: () => calls.record('facebook.logout'),
           googleLogout: (clientId: string) => calls.record('google.logout', clientId),
-          facebookActivateApp: () => undefined,
         } satisfies Partial<SocialSignInAdapter>,
       },
     ],

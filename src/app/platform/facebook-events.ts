@@ -1,0 +1,26 @@
+import { InjectionToken, Injectable, inject } from '@angular/core';
+import { FacebookEvents, type FacebookEventsPlugin } from 'capacitor-facebook-events';
+import { capacitorRuntime } from './capacitor-runtime';
+import { pluginCall } from './plugin-call';
+
+/** The Facebook app-events plugin; tests hand in their own. */
+export const FACEBOOK_EVENTS_PLUGIN = new InjectionToken<FacebookEventsPlugin>(
+  'FacebookEventsPlugin',
+  { providedIn: 'root', factory: () => FacebookEvents },
+);
+
+/**
+ * Facebook app events through the phone plugin. Absent in a plain browser: the plugin's web
+ * version would load Facebook's script from the internet, which the app never does.
+ */
+@Injectable({ providedIn: 'root' })
+export class FacebookEventsAdapter {
+  private readonly facebook = inject(FACEBOOK_EVENTS_PLUGIN);
+  readonly present: boolean =
+    capacitorRuntime.isNative() && capacitorRuntime.isPluginAvailable('FacebookEvents');
+
+  logEvent(event: string): void {
+    if (!this.present) return;
+    void pluginCall('FacebookEvents.logEvent', () => this.facebook.logEvent({ event }));
+  }
+}
