@@ -3,10 +3,25 @@ import { FirebaseAnalytics, type FirebaseAnalyticsPlugin } from '@capacitor-fire
 import { capacitorRuntime } from './capacitor-runtime';
 import { pluginCall } from './plugin-call';
 
-/** The Firebase Analytics plugin; tests hand in their own. */
-export const ANALYTICS_PLUGIN = new InjectionToken<FirebaseAnalyticsPlugin>('AnalyticsPlugin', {
+type AnalyticsCalls = Pick<
+  FirebaseAnalyticsPlugin,
+  'setEnabled' | 'setCurrentScreen' | 'setUserId' | 'setUserProperty' | 'logEvent'
+>;
+
+/**
+ * The Firebase Analytics methods that the app calls; tests hand in their own. Not the plugin
+ * object itself: it answers every property, so the injector would take it for a service with
+ * an `ngOnDestroy`.
+ */
+export const ANALYTICS_PLUGIN = new InjectionToken<AnalyticsCalls>('AnalyticsPlugin', {
   providedIn: 'root',
-  factory: () => FirebaseAnalytics,
+  factory: () => ({
+    setEnabled: (options) => FirebaseAnalytics.setEnabled(options),
+    setCurrentScreen: (options) => FirebaseAnalytics.setCurrentScreen(options),
+    setUserId: (options) => FirebaseAnalytics.setUserId(options),
+    setUserProperty: (options) => FirebaseAnalytics.setUserProperty(options),
+    logEvent: (options) => FirebaseAnalytics.logEvent(options),
+  }),
 });
 
 /** Firebase Analytics through its phone plugin; absent in a plain browser. */

@@ -3,10 +3,17 @@ import { FacebookEvents, type FacebookEventsPlugin } from 'capacitor-facebook-ev
 import { capacitorRuntime } from './capacitor-runtime';
 import { pluginCall } from './plugin-call';
 
-/** The Facebook app-events plugin; tests hand in their own. */
-export const FACEBOOK_EVENTS_PLUGIN = new InjectionToken<FacebookEventsPlugin>(
+/**
+ * The Facebook app-events method that the app calls; tests hand in their own. Not the plugin
+ * object itself: it answers every property, so the injector would take it for a service with
+ * an `ngOnDestroy` (whose call would load the plugin's web version).
+ */
+export const FACEBOOK_EVENTS_PLUGIN = new InjectionToken<Pick<FacebookEventsPlugin, 'logEvent'>>(
   'FacebookEventsPlugin',
-  { providedIn: 'root', factory: () => FacebookEvents },
+  {
+    providedIn: 'root',
+    factory: () => ({ logEvent: (options) => FacebookEvents.logEvent(options) }),
+  },
 );
 
 /**

@@ -3,10 +3,19 @@ import { Keyboard, type KeyboardPlugin } from '@capacitor/keyboard';
 import { capacitorRuntime } from './capacitor-runtime';
 import { pluginCall } from './plugin-call';
 
-/** The keyboard plugin; tests hand in their own. */
-export const KEYBOARD_PLUGIN = new InjectionToken<KeyboardPlugin>('KeyboardPlugin', {
+type KeyboardCalls = Pick<KeyboardPlugin, 'setAccessoryBarVisible' | 'setScroll'>;
+
+/**
+ * The keyboard plugin's methods that the app calls; tests hand in their own. Not the plugin
+ * object itself: it answers every property, so the injector would take it for a service with
+ * an `ngOnDestroy`.
+ */
+export const KEYBOARD_PLUGIN = new InjectionToken<KeyboardCalls>('KeyboardPlugin', {
   providedIn: 'root',
-  factory: () => Keyboard,
+  factory: () => ({
+    setAccessoryBarVisible: (options) => Keyboard.setAccessoryBarVisible(options),
+    setScroll: (options) => Keyboard.setScroll(options),
+  }),
 });
 
 /**
