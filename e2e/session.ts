@@ -112,3 +112,12 @@ export async function logFoods(
     if (!reply.ok()) throw new Error(`logging "${text}" failed: ${reply.status()}`);
   }
 }
+
+/** Insets of a notched phone: status bar at the top, home indicator at the bottom. */
+export const NOTCHED = { top: 44, bottom: 34, left: 0, right: 0 };
+
+/** Makes the browser report safe-area insets, as a notched phone's web view does. */
+export async function emulateSafeAreas(page: Page, insets = NOTCHED): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+}

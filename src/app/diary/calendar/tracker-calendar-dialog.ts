@@ -44,7 +44,7 @@ const EARLIER_YEARS = 20;
     .calendar-header {
       display: flex;
       align-items: center;
-      gap: 4px;
+      gap: 8px;
       padding: 8px 0 0;
     }
     .calendar-header__month {
