@@ -48,7 +48,9 @@ test.describe('in the Android web view', () => {
     request,
   }) => {
     const token = await signInAsDemo(page, request);
+    // Longer than the screen in any layout.
     const foods = ['1 apple', '1 banana', '1 cup rice', '1 cup milk', '2 eggs', '1 bagel'];
+    foods.push(...foods.map((food) => `2 ${food.replace(/^\d+ /, '')}`));
     await logFoods(request, token, dayText(), foods);
     await openSignInAndWaitForManualScroll(page);
 

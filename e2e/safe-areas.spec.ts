@@ -53,10 +53,18 @@ test.describe('on a notched phone', () => {
     await expectInsideSafeArea(page, page.locator('mat-bottom-sheet-container button'));
   });
 
-  test("the carousel's controls sit above the home indicator", async ({ page }) => {
+  test("the carousel's controls, then the sign-in screen's footer, sit above the home indicator", async ({
+    page,
+  }) => {
     await page.goto('/#/login');
     const carousel = page.getByRole('dialog', { name: 'Welcome to Quorvel' });
     await expectInsideSafeArea(page, carousel.locator('.controls button'));
     await snap(page, 'safe-area-carousel');
+    await carousel.getByRole('button', { name: 'Skip' }).click();
+    await expectInsideSafeArea(
+      page,
+      page.getByRole('link', { name: 'New here? Create an account' }),
+    );
+    await snap(page, 'safe-area-sign-in');
   });
 });
