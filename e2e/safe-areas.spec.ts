@@ -61,6 +61,7 @@ test.describe('on a notched phone', () => {
     await expectInsideSafeArea(page, carousel.locator('.controls button'));
     await snap(page, 'safe-area-carousel');
     await carousel.getByRole('button', { name: 'Skip' }).click();
+    await expect(carousel).toBeHidden();
     await expectInsideSafeArea(
       page,
       page.getByRole('link', { name: 'New here? Create an account' }),

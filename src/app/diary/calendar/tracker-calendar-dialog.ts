@@ -22,12 +22,17 @@ const EARLIER_YEARS = 20;
       <button mat-icon-button type="button" aria-label="Previous month" (click)="move(-1)">
         <mat-icon svgIcon="arrow-left" />
       </button>
-      <span class="calendar-header__month" aria-hidden="true">{{ monthName() }}</span>
-      <select class="calendar-header__year" aria-label="Year" (change)="chooseYear($event)">
-        @for (year of years(); track year) {
-          <option [value]="year" [selected]="year === shownYear()">{{ year }}</option>
-        }
-      </select>
+      <div class="calendar-header__period">
+        <span class="calendar-header__month" aria-hidden="true">{{ monthName() }}</span>
+        <span class="calendar-header__month calendar-header__month--short" aria-hidden="true">
+          {{ shortMonthName() }}
+        </span>
+        <select class="calendar-header__year" aria-label="Year" (change)="chooseYear($event)">
+          @for (year of years(); track year) {
+            <option [value]="year" [selected]="year === shownYear()">{{ year }}</option>
+          }
+        </select>
+      </div>
       <span class="calendar-header__label visually-hidden" aria-live="polite">{{ label() }}</span>
       <button
         mat-icon-button
@@ -42,21 +47,41 @@ const EARLIER_YEARS = 20;
   `,
   styles: `
     .calendar-header {
+      container-type: inline-size;
       display: flex;
       align-items: center;
       gap: 8px;
       padding: 8px 0 0;
     }
-    .calendar-header__month {
+    .calendar-header__period {
       flex: 1 1 auto;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      gap: 4px;
       min-width: 0;
-      text-align: end;
+    }
+    .calendar-header__month {
+      min-width: 0;
+      overflow: hidden;
+      white-space: nowrap;
+      text-overflow: ellipsis;
       font-weight: 500;
     }
+    .calendar-header__month--short {
+      display: none;
+    }
+    /* Narrow phones: "Dec" beside the year, instead of a cut "Dec…". */
+    @container (max-width: 280px) {
+      .calendar-header__month {
+        display: none;
+      }
+      .calendar-header__month--short {
+        display: inline;
+      }
+    }
     .calendar-header__year {
-      flex: 1 1 auto;
-      min-width: 0;
-      max-width: 5.5em;
+      flex: none;
       min-height: 40px;
       padding: 0 4px;
       border: 0;
@@ -81,6 +106,9 @@ export class TrackerCalendarHeader {
   );
   protected readonly monthName = computed(
     () => this.adapter.getMonthNames('long')[this.adapter.getMonth(this.shown())],
+  );
+  protected readonly shortMonthName = computed(
+    () => this.adapter.getMonthNames('short')[this.adapter.getMonth(this.shown())],
   );
   protected readonly shownYear = computed(() => this.adapter.getYear(this.shown()));
   /** The latest year first: the calendar ends at today. */
