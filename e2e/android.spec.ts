@@ -74,6 +74,7 @@ test.describe('in the Android web view', () => {
 
   test('a field low on the screen moves above the keyboard when focused', async ({ page }) => {
     await openSignInAndWaitForManualScroll(page);
+    await snap(page, 'android-sign-in');
     const { width, height } = page.viewportSize()!;
     // The keyboard takes the lower part of the window, as the web view reports it.
     const withKeyboard = Math.round(height * 0.6);
