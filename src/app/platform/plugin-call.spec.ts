@@ -1,8 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { ANALYTICS_PLUGIN, AnalyticsAdapter } from './analytics';
 import { capacitorRuntime } from './capacitor-runtime';
+import { DEVICE_PLUGIN, DeviceAdapter } from './device';
 import { FACEBOOK_EVENTS_PLUGIN, FacebookEventsAdapter } from './facebook-events';
 import { KEYBOARD_PLUGIN, KeyboardAdapter } from './keyboard';
+import { NETWORK_PLUGIN, NetworkAdapter } from './network';
+import { APP_PLUGIN, PhoneBridge } from './phone-bridge';
 
 const METHODS = [
   'setAccessoryBarVisible',
@@ -12,6 +15,9 @@ const METHODS = [
   'setUserId',
   'setUserProperty',
   'logEvent',
+  'getInfo',
+  'getStatus',
+  'addListener',
 ];
 
 /** A plugin whose every method records its call and rejects as the Android plugin does. */
@@ -40,7 +46,14 @@ describe('plugin adapters', () => {
     calls = [];
     warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
-      providers: [KEYBOARD_PLUGIN, ANALYTICS_PLUGIN, FACEBOOK_EVENTS_PLUGIN].map((token) => ({
+      providers: [
+        KEYBOARD_PLUGIN,
+        ANALYTICS_PLUGIN,
+        FACEBOOK_EVENTS_PLUGIN,
+        DEVICE_PLUGIN,
+        NETWORK_PLUGIN,
+        APP_PLUGIN,
+      ].map((token) => ({
         provide: token,
         useValue: rejectingPlugin(calls),
       })),
@@ -67,6 +80,27 @@ describe('plugin adapters', () => {
     expect(calls).toHaveLength(1);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0][0])).toMatch(/ failed$/);
+  });
+
+  it.each([
+    ['Device.getInfo', () => TestBed.inject(DeviceAdapter).read()],
+    ['App.addListener', () => TestBed.inject(PhoneBridge).onResume(() => undefined)],
+    ['Network.addListener', () => TestBed.inject(PhoneBridge).onOnline(() => undefined)],
+    ['Network.addListener', () => TestBed.inject(NetworkAdapter)],
+  ])('a rejected %s is caught and logged once as a warning', async (what, call) => {
+    setUp('android');
+    call();
+    await settle();
+    const warnings = warn.mock.calls.filter(([text]: unknown[]) => text === `${what} failed`);
+    expect(warnings).toHaveLength(1);
+  });
+
+  it('with the device unreadable, device-ready still comes, with no description', async () => {
+    setUp('android');
+    const bridge = TestBed.inject(PhoneBridge);
+    const ready = new Promise<void>((resolve) => bridge.onDeviceReady(resolve));
+    await ready;
+    expect(TestBed.inject(DeviceAdapter).description()).toBeNull();
   });
 
   it('asks the keyboard for its iOS-only settings only on iOS', async () => {
