@@ -36,7 +36,18 @@ export { expect };
  * app's own (a web view without pinch zoom, `maximum-scale=1`), so that one rule is left out.
  */
 export async function expectAccessible(page: Page): Promise<void> {
+  // Colours are checked as they settle: text still fading in (a field's error message) would be
+  // measured at part opacity, so motion is cut short for the check.
+  const settled = await page.addStyleTag({
+    content: `*, *::before, *::after {
+      animation-duration: 0s !important; animation-delay: 0s !important;
+      transition-duration: 0s !important; transition-delay: 0s !important; }`,
+  });
+  await page.evaluate(async () => {
+    for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
+  });
   const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  await settled.evaluate((style) => style.remove());
   expect(
     results.violations.map(
       (violation) =>

@@ -46,3 +46,78 @@ export function dayText(daysAgo = 0): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
+
+/**
+ * Runs the app as in Android's web view, with a fake of the phone bridge: the platform is
+ * "android", the secure-storage plugin's native side keeps its items in local storage (under the
+ * same keys as its browser version), and any other native call answers "unimplemented", as a
+ * plugin without that method does. Plugins with only a browser version count as absent.
+ */
+export async function fakeAndroidBridge(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    type Options = { prefixedKey: string; data: string };
+    const storage: Record<string, (options: Options) => unknown> = {
+      internalGetItem: ({ prefixedKey }) => ({ data: localStorage.getItem(prefixedKey) }),
+      internalSetItem: ({ prefixedKey, data }) => localStorage.setItem(prefixedKey, data),
+      internalRemoveItem: ({ prefixedKey }) => {
+        const had = localStorage.getItem(prefixedKey) !== null;
+        localStorage.removeItem(prefixedKey);
+        return { success: had };
+      },
+      setSynchronizeKeychain: () => undefined,
+    };
+    Object.assign(window, {
+      CapacitorCustomPlatform: { name: 'android', plugins: {} },
+      Capacitor: {
+        PluginHeaders: [
+          {
+            name: 'SecureStorage',
+            methods: Object.keys(storage).map((name) => ({ name, rtype: 'promise' })),
+          },
+        ],
+        nativePromise: async (plugin: string, method: string, options: Options) => {
+          const call = plugin === 'SecureStorage' ? storage[method] : undefined;
+          if (!call) {
+            throw Object.assign(
+              new Error(`"${plugin}.${method}()" is not implemented on android`),
+              {
+                code: 'UNIMPLEMENTED',
+              },
+            );
+          }
+          return call(options);
+        },
+      },
+    });
+  });
+}
+
+/** Logs free-text food entries on a day of the demo account, as the quick entry does. */
+export async function logFoods(
+  request: APIRequestContext,
+  token: TokenRecord,
+  day: string,
+  texts: string[],
+): Promise<void> {
+  for (const [i, text] of texts.entries()) {
+    const reply = await request.post(`/api/users/%E2%80%90/log/dates/${day}/events.json`, {
+      headers: { authorization: `Bearer ${token.access_token}` },
+      form: {
+        logEventType: 'food',
+        time: `${String(10 + i).padStart(2, '0')}:00:00`,
+        textEntry: text,
+        textEntryMode: '2',
+      },
+    });
+    if (!reply.ok()) throw new Error(`logging "${text}" failed: ${reply.status()}`);
+  }
+}
+
+/** Insets of a notched phone: status bar at the top, home indicator at the bottom. */
+export const NOTCHED = { top: 44, bottom: 34, left: 0, right: 0 };
+
+/** Makes the browser report safe-area insets, as a notched phone's web view does. */
+export async function emulateSafeAreas(page: Page, insets = NOTCHED): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+}

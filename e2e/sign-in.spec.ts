@@ -43,7 +43,9 @@ test.describe('welcome carousel', () => {
     await carousel.getByRole('button', { name: 'Back' }).click();
     await carousel.getByRole('button', { name: 'Skip' }).click();
     await expect(carousel).toBeHidden();
-    await expect(page.locator('#field1')).toBeFocused();
+    await expect(
+      page.getByRole('heading', { name: 'Sign in to access your account' }),
+    ).toBeFocused();
     expect(await page.evaluate(() => localStorage.getItem('splashCarouselHide'))).toBe('true');
 
     await page.reload();

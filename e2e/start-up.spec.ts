@@ -1,8 +1,9 @@
 import { expect, test } from './fixtures';
 
 test.describe('start-up', () => {
-  test('the host page carries the title, viewport and content-security policy', async ({
+  test('the host page carries the title, viewport, content-security policy and icon', async ({
     page,
+    request,
   }) => {
     await page.goto('/');
     await expect(page).toHaveTitle('Quorvel Diet and Fitness');
@@ -13,6 +14,10 @@ test.describe('start-up', () => {
     expect(await page.locator('meta[name="viewport"]').getAttribute('content')).toContain(
       'viewport-fit=cover',
     );
+    // Without an icon of its own the browser asks for /favicon.ico, which fails.
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    const served = await request.get(new URL(icon!, page.url()).href);
+    expect([served.status(), served.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
   });
 
   test('boots with no failed request, and the API answers the app across origins', async ({

@@ -98,6 +98,51 @@ test.describe('tracker', () => {
     await expect(page).toHaveURL(new RegExp(`#/tracker/${dayText(1)}$`));
   });
 
+  for (const width of [320, 360]) {
+    test(`the calendar fits a ${width} px phone, and a day a year back takes a year choice`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize({ width, height: 640 });
+      await signInAsDemo(page, request);
+      await page.goto('/#/tracker');
+      await page.getByRole('button', { name: 'calendar' }).click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByRole('gridcell').first()).toBeVisible();
+      const fit = await dialog.evaluate((element) => {
+        const content = element.querySelector('.mat-mdc-dialog-content')!;
+        const cells = element.querySelectorAll('.mat-calendar-table-header th');
+        return {
+          sideways: content.scrollWidth - content.clientWidth,
+          saturdayInside:
+            cells[cells.length - 1].getBoundingClientRect().right <=
+            content.getBoundingClientRect().right,
+          pageSideways: document.documentElement.scrollWidth - window.innerWidth,
+        };
+      });
+      expect(fit).toEqual({ sideways: 0, saturdayInside: true, pageSideways: 0 });
+      if (width === 320) {
+        await dialog.evaluate((element) =>
+          Promise.all(element.getAnimations({ subtree: true }).map((a) => a.finished)),
+        );
+        await snap(page, 'tracker-calendar-320');
+      }
+      await expectAccessible(page);
+
+      const yearAgo = new Date();
+      yearAgo.setFullYear(yearAgo.getFullYear() - 1, yearAgo.getMonth(), 15);
+      await dialog.getByLabel('Year').selectOption(String(yearAgo.getFullYear()));
+      await dialog
+        .locator('.mat-calendar-body-cell')
+        .filter({ hasText: /^\s*15\s*$/ })
+        .click();
+      await dialog.getByRole('button', { name: 'Ok' }).click();
+      const pad = (n: number) => String(n).padStart(2, '0');
+      const day = `${yearAgo.getFullYear()}-${pad(yearAgo.getMonth() + 1)}-15`;
+      await expect(page).toHaveURL(new RegExp(`#/tracker/${day}$`));
+    });
+  }
+
   test('a day after today falls back to today', async ({ page, request }) => {
     await signInAsDemo(page, request);
     const asked: string[] = [];

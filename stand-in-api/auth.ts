@@ -43,7 +43,16 @@ export function clientOf(store: Store, request: FastifyRequest, reply: FastifyRe
   return bearer(store, request, reply, 'client') !== null;
 }
 
-/** Matches the user segment of a path: U+2010 HYPHEN or the ASCII hyphen. */
+/** Matches the user segment of a path: U+2010 HYPHEN, which most of the app's paths carry. */
 export function isCurrentUser(segment: string): boolean {
-  return segment === '\u2010' || segment === '-';
+  return segment === '\u2010';
+}
+
+/**
+ * Matches the user segment of the posts that the app sends with the ASCII hyphen (profile
+ * update, password, food plan). Each path takes only its own character, so a client that sends
+ * the wrong one gets 404.
+ */
+export function isAsciiCurrentUser(segment: string): boolean {
+  return segment === '-';
 }

@@ -119,6 +119,30 @@ describe('account resources', () => {
     assert.equal(read.json().data.user.firstName, 'D');
   });
 
+  // The app sends the ASCII hyphen on three posts and U+2010 everywhere else: the other one is
+  // a wrong path, so a client that mixes them up is caught.
+  const U2010 = '%E2%80%90';
+  for (const [method, path, right, wrong] of [
+    ['GET', 'profile.json', U2010, '-'],
+    ['POST', 'profile.json', '-', U2010],
+    ['POST', 'password.json', '-', U2010],
+    ['GET', 'foodPlan.json', U2010, '-'],
+    ['POST', 'foodPlan.json', '-', U2010],
+    ['GET', 'foods/log/eaten/dates/2026-03-10/nutriGoals.json', U2010, '-'],
+    ['PUT', 'foodLog/dates/2026-03-10/nutriGoals.json', U2010, '-'],
+  ] as const) {
+    it(`takes only ${right === '-' ? 'the ASCII hyphen' : 'U+2010'} on ${method} ${path}`, async () => {
+      const bearer = await userToken();
+      const refused = await send(method, `users/${wrong}/${path}`, bearer);
+      assert.deepEqual(
+        [refused.statusCode, refused.json()],
+        [404, { error: { errorName: 'not_found' } }],
+      );
+      const taken = await send(method, `users/${right}/${path}`, bearer);
+      assert.notEqual(taken.statusCode, 404);
+    });
+  }
+
   it('changes the password only after the current one is given', async () => {
     const bearer = await userToken();
     const wrong = await send('POST', 'users/-/password.json', bearer, {

@@ -7,7 +7,7 @@ import {
   passwordMatches,
   publicUser,
 } from '../store.ts';
-import { clientOf, isCurrentUser, userOf } from '../auth.ts';
+import { clientOf, isAsciiCurrentUser, isCurrentUser, userOf } from '../auth.ts';
 import { calorieTarget, missingInput } from '../model/calorie-formula.ts';
 import { isDayText, localDayText } from '../model/diary.ts';
 import { FOOD_PLANS, nutriGoalsFor, setCalorieTarget, userPlans } from '../model/plans.ts';
@@ -198,7 +198,7 @@ export function accountRoutes(api: FastifyInstance, context: { store: () => Stor
   });
 
   api.post<{ Params: MeParams }>('/users/:me/profile.json', async (request, reply) => {
-    if (!isCurrentUser(request.params.me)) return apiError(reply, 404, 'not_found');
+    if (!isAsciiCurrentUser(request.params.me)) return apiError(reply, 404, 'not_found');
     const store = context.store();
     const user = userOf(store, request, reply);
     if (!user) return reply;
@@ -215,7 +215,7 @@ export function accountRoutes(api: FastifyInstance, context: { store: () => Stor
   });
 
   api.post<{ Params: MeParams }>('/users/:me/password.json', async (request, reply) => {
-    if (!isCurrentUser(request.params.me)) return apiError(reply, 404, 'not_found');
+    if (!isAsciiCurrentUser(request.params.me)) return apiError(reply, 404, 'not_found');
     const user = userOf(context.store(), request, reply);
     if (!user) return reply;
     const { currentPassword, password } = (request.body ?? {}) as Form;
@@ -246,7 +246,7 @@ export function accountRoutes(api: FastifyInstance, context: { store: () => Stor
   });
 
   api.post<{ Params: MeParams }>('/users/:me/foodPlan.json', async (request, reply) => {
-    if (!isCurrentUser(request.params.me)) return apiError(reply, 404, 'not_found');
+    if (!isAsciiCurrentUser(request.params.me)) return apiError(reply, 404, 'not_found');
     const store = context.store();
     const user = userOf(store, request, reply);
     if (!user) return reply;

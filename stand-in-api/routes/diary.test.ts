@@ -76,13 +76,10 @@ describe('day log', () => {
     assert.ok(day.nutriGoals.carbs.percentCals > 0);
   });
 
-  it('takes the ASCII hyphen for the user too', async () => {
-    assert.equal((await logDate(daysAgo(0), '-')).statusCode, 200);
-  });
-
   for (const [what, day, user, authorization, status] of [
     ['no calendar day', '2026-02-30', '%E2%80%90', undefined, 400],
     ['another user', daysAgo(0), '1000', undefined, 404],
+    ['the ASCII hyphen for the user', daysAgo(0), '-', undefined, 404],
     ['no sign-in', daysAgo(0), '%E2%80%90', 'Bearer nope', 401],
   ] as const) {
     it(`refuses ${what} with ${status}`, async () => {

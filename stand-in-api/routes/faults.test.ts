@@ -105,7 +105,7 @@ describe('test controls', () => {
     await app.inject({ method: 'POST', url: '/__test/expire-tokens' });
     const reply = await app.inject({
       method: 'GET',
-      url: '/api/users/-/profile.json',
+      url: '/api/users/%E2%80%90/profile.json',
       headers: { authorization: `Bearer ${grant.json().access_token}` },
     });
     assert.deepEqual(reply.json(), { error: { errorName: 'expired_token' } });

@@ -134,14 +134,12 @@ describe('bearer check of user resources', () => {
     assert.deepEqual(reply.json(), { error: { errorName: 'expired_token' } });
   });
 
-  it('serves the profile under both hyphens, without the password', async () => {
+  it('serves the profile without the password', async () => {
     const token = (await passwordGrant()).json().access_token;
-    for (const url of ['/api/users/%E2%80%90/profile.json', '/api/users/-/profile.json']) {
-      const reply = await profile(`Bearer ${token}`, url);
-      assert.equal(reply.statusCode, 200);
-      assert.equal(reply.json().data.user.email, config.demoEmail);
-      assert.equal('password' in reply.json().data.user, false);
-    }
+    const reply = await profile(`Bearer ${token}`, '/api/users/%E2%80%90/profile.json');
+    assert.equal(reply.statusCode, 200);
+    assert.equal(reply.json().data.user.email, config.demoEmail);
+    assert.equal('password' in reply.json().data.user, false);
     assert.equal((await profile(`Bearer ${token}`, '/api/users/x/profile.json')).statusCode, 404);
   });
 });

@@ -109,6 +109,33 @@ describe('error reporting', () => {
     });
   });
 
+  it.each([
+    ['online, at once', 'wifi'],
+    ['offline, once the network is back', 'none'],
+  ])('reports an exception in a promise callback once, %s', async (_, type) => {
+    const { settings, networkStatus } = await setUp();
+    const recorder = new SentryRecorder(settings);
+    network.type = type;
+    const rejection = Object.assign(new Event('unhandledrejection', { cancelable: true }), {
+      reason: new TypeError('reply.data is undefined'),
+      promise: Promise.resolve(),
+    });
+    window.dispatchEvent(rejection);
+    expect(rejection.defaultPrevented).toBe(true);
+    network.type = 'wifi';
+    networkStatus.checkIsOnline();
+    TestBed.inject(Api).logAllOfflineErrors();
+
+    // Offline, the app also reports the offline spell itself.
+    const events = (await recorder.events()).filter((event) => event.logger !== 'api');
+    expect(events).toEqual([
+      expect.objectContaining({
+        message: 'TypeError: reply.data is undefined',
+        logger: SCRIPT_ERROR_LOGGER,
+      }),
+    ]);
+  });
+
   it('without a DSN starts no client, and reports fail silently', async () => {
     const { settings } = await setUp();
     getCurrentScope().setClient(undefined);

@@ -1,4 +1,5 @@
 import {
+  DestroyRef,
   EnvironmentProviders,
   ErrorHandler,
   Injectable,
@@ -7,7 +8,12 @@ import {
   makeEnvironmentProviders,
   provideEnvironmentInitializer,
 } from '@angular/core';
-import { captureException, init, type BrowserOptions } from '@sentry/angular';
+import {
+  captureException,
+  globalHandlersIntegration,
+  init,
+  type BrowserOptions,
+} from '@sentry/angular';
 import { DeviceAdapter } from '../platform/device';
 import { Api } from './api/api';
 import { Settings } from './api/settings';
@@ -27,6 +33,13 @@ export function sentryOptions(settings: Settings): BrowserOptions {
     initialScope: { tags: { appID: settings.APP_ID } },
     // A report's response holds its request's headers and the error body: keep them readable.
     normalizeDepth: 6,
+    // Rejections go to the app's exception logger instead (see `routeUnhandledRejections`).
+    integrations: (defaults) =>
+      defaults.map((integration) =>
+        integration.name === 'GlobalHandlers'
+          ? globalHandlersIntegration({ onerror: true, onunhandledrejection: false })
+          : integration,
+      ),
     beforeSend: (event) => {
       event.server_name = settings.BASE_URL;
       return event;
@@ -47,6 +60,21 @@ export function installSentry(settings: Settings, device: DeviceAdapter): void {
     });
   });
   if (settings.SENTRY_DSN) init(sentryOptions(settings));
+}
+
+/**
+ * An exception in a promise's callback (a REST reply's handler) never reaches the framework's
+ * error hook in a zoneless app: it ends as an unhandled rejection. It is handed to the
+ * exception logger, which reports it once (queued while offline) under the script logger.
+ */
+export function routeUnhandledRejections(handler: ErrorHandler): () => void {
+  const listener = (event: PromiseRejectionEvent) => {
+    // The logger writes its own console line.
+    event.preventDefault();
+    handler.handleError(event.reason);
+  };
+  window.addEventListener('unhandledrejection', listener);
+  return () => window.removeEventListener('unhandledrejection', listener);
 }
 
 /** Reports exceptions of app code that the framework ran, and lets the app go on. */
@@ -70,6 +98,9 @@ export class ExceptionLogger implements ErrorHandler {
 export function provideSentry(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ErrorHandler, useClass: ExceptionLogger },
-    provideEnvironmentInitializer(() => installSentry(inject(Settings), inject(DeviceAdapter))),
+    provideEnvironmentInitializer(() => {
+      installSentry(inject(Settings), inject(DeviceAdapter));
+      inject(DestroyRef).onDestroy(routeUnhandledRejections(inject(ErrorHandler)));
+    }),
   ]);
 }

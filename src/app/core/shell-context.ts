@@ -1,10 +1,10 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { Router } from '@angular/router';
-import { MatDialog } from '@angular/material/dialog';
 import { Api } from './api/api';
-import { ApiStatusDialogCtrl } from './api/api-status-dialog/api-status-dialog';
+import { ApiStatusDialogOpener } from './api/api-status-dialog/api-status-dialog-opener';
 import { Focus } from './focus';
+import { Referer } from './referer';
 import { SpMenu } from './sp-menu';
 
 /** A food as the food screens know it; only what the shell's helpers read. */
@@ -28,23 +28,28 @@ export class ShellContext {
   private readonly injector = inject(Injector);
   private readonly router = inject(Router);
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly api = inject(Api);
+  private readonly referer = inject(Referer);
+  private readonly statusDialog = inject(ApiStatusDialogOpener);
 
   /** A request is running. */
   readonly loading = signal(false);
   /** The watched form is invalid. */
   readonly disableBtn = signal(false);
   /** The absolute address shown before the navigation now under way. */
-  refererURL = '';
+  get refererURL(): string {
+    return this.referer.url;
+  }
+  set refererURL(url: string) {
+    this.referer.url = url;
+  }
+
   device: { platform: string; model: string } | null = null;
   $spMenu: SpMenu | null = null;
   showNutriValLeft = false;
   exerciseColor = false;
   weightColor = false;
   foodColor = false;
-
-  private get api(): Api {
-    return this.injector.get(Api);
-  }
 
   /** The address becomes `path`, as a new history entry. */
   go(path: string): void {
@@ -66,11 +71,7 @@ export class ShellContext {
 
   /** Shows the server-status dialog for a status code. */
   openModalWithMsg(statusCode: number): void {
-    this.injector.get(MatDialog).open(ApiStatusDialogCtrl, {
-      data: { statusCode },
-      disableClose: false,
-      ariaLabelledBy: 'api-status-dialog-title',
-    });
+    this.statusDialog.open(statusCode);
   }
 
   /** Focuses the clicked field and selects all of its text. */

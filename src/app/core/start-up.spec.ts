@@ -1,8 +1,12 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { capacitorRuntime } from '../platform/capacitor-runtime';
+import { DeviceAdapter, DeviceDescription } from '../platform/device';
+import { PhoneBridge } from '../platform/phone-bridge';
 import { FakeNetwork, provideFakeNetwork } from '../platform/testing/fake-network';
 import { FakePhoneBridge, provideFakePhoneBridge } from '../platform/testing/fake-phone-bridge';
-import { PluginCalls, provideFakePlugins } from '../platform/testing/fake-plugins';
+import { FAKE_DEVICE, PluginCalls, provideFakePlugins } from '../platform/testing/fake-plugins';
 import { Api } from './api/api';
 import { NetworkStatus } from './network-status';
 import { ShellContext } from './shell-context';
@@ -13,15 +17,16 @@ describe('StartUp', () => {
   const today = new Date(2026, 2, 10, 9, 30);
   const yesterday = new Date(2026, 2, 9, 20, 0);
 
-  function setUp(bridge = new FakePhoneBridge()) {
+  function setUp(bridge: FakePhoneBridge | null = new FakePhoneBridge(), device?: Provider) {
     const network = new FakeNetwork();
     const calls = new PluginCalls();
     TestBed.configureTestingModule({
       providers: [
         provideRouter([{ path: '**', children: [] }]),
-        ...provideFakePhoneBridge(bridge),
+        ...(bridge ? provideFakePhoneBridge(bridge) : []),
         ...provideFakeNetwork(network),
         ...provideFakePlugins(calls),
+        ...(device ? [device] : []),
       ],
     });
     const api = TestBed.inject(Api);
@@ -38,17 +43,52 @@ describe('StartUp', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('on device-ready reads the device, then the plugins, then readiness and the queue', async () => {
+  it('on device-ready takes the device, then the plugins, then readiness and the queue', async () => {
     const { bridge, calls } = setUp();
-    bridge.fireDeviceReady();
-    await vi.waitFor(() => expect(calls.names()).toContain('api.logAll'));
+    await TestBed.inject(DeviceAdapter).read();
+    bridge!.fireDeviceReady();
+    expect(calls.calls).toEqual([
+      ['device.read'],
+      ['facebook.logEvent', 'fb_mobile_activate_app'],
+      ['keyboard.hideAccessoryBar'],
+      ['analytics.enable'],
+      ['networkStatus.ready'],
+      ['api.logAll'],
+    ]);
+    expect(TestBed.inject(ShellContext).device).toEqual({ platform: 'android', model: 'Pixel 8' });
+  });
+
+  it('a slow device reading holds device-ready, so a screen waiting for it comes after all steps', async () => {
+    vi.spyOn(capacitorRuntime, 'isNative').mockReturnValue(true);
+    vi.spyOn(capacitorRuntime, 'platform').mockReturnValue('android');
+    let described!: () => void;
+    const slow = new Promise<void>((resolve) => (described = resolve));
+    let info: DeviceDescription | null = null;
+    const { calls } = setUp(null, {
+      provide: DeviceAdapter,
+      useValue: {
+        description: () => info,
+        read: async () => {
+          await slow;
+          info = FAKE_DEVICE;
+          return info;
+        },
+      } satisfies Partial<DeviceAdapter>,
+    });
+    // A screen's analytics report, added after the start-up's handler.
+    TestBed.inject(PhoneBridge).onDeviceReady(() => calls.record('screen'));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(calls.names()).toEqual([]);
+
+    described();
+    await vi.waitFor(() => expect(calls.names()).toContain('screen'));
     expect(calls.names()).toEqual([
-      'device.read',
-      'facebook.activateApp',
+      'facebook.logEvent',
       'keyboard.hideAccessoryBar',
       'analytics.enable',
       'networkStatus.ready',
       'api.logAll',
+      'screen',
     ]);
     expect(TestBed.inject(ShellContext).device).toEqual({ platform: 'android', model: 'Pixel 8' });
   });
@@ -59,7 +99,7 @@ describe('StartUp', () => {
       state: { online?: boolean; loggedIn?: boolean; shown: Date; entered: Date },
     ) {
       const { bridge, network, api, router } = setUp();
-      bridge.fireDeviceReady();
+      bridge!.fireDeviceReady();
       await vi.waitFor(() => expect(bridge).toBeTruthy());
       await router.navigateByUrl(url);
       vi.useFakeTimers({ toFake: ['Date'] });
@@ -70,7 +110,7 @@ describe('StartUp', () => {
       trackerState.date = state.shown;
       trackerState.changeTimestamp = state.entered;
       const navigate = vi.spyOn(router, 'navigateByUrl');
-      bridge.fireResume();
+      bridge!.fireResume();
       return { navigate, networkStatus: TestBed.inject(NetworkStatus) };
     }
 

@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { AnalyticsAdapter } from '../platform/analytics';
 import { DeviceAdapter } from '../platform/device';
+import { FacebookEventsAdapter } from '../platform/facebook-events';
 import { KeyboardAdapter } from '../platform/keyboard';
 import { PhoneBridge } from '../platform/phone-bridge';
-import { SocialSignInAdapter } from '../platform/social-sign-in';
 import { Api } from './api/api';
 import { NetworkStatus } from './network-status';
 import { ShellContext } from './shell-context';
@@ -25,11 +25,11 @@ export class StartUp {
   private readonly device = inject(DeviceAdapter);
   private readonly keyboard = inject(KeyboardAdapter);
   private readonly analytics = inject(AnalyticsAdapter);
-  private readonly socialSignIn = inject(SocialSignInAdapter);
+  private readonly facebookEvents = inject(FacebookEventsAdapter);
 
   run(): void {
     this.api.init();
-    this.bridge.onDeviceReady(() => void this.onDeviceReady());
+    this.bridge.onDeviceReady(() => this.onDeviceReady());
     this.shellContext.$spMenu = this.spMenu;
     this.shellContext.loading.set(false);
     if (!this.bridge.present) {
@@ -43,13 +43,17 @@ export class StartUp {
     });
   }
 
-  async onDeviceReady(): Promise<void> {
+  /**
+   * Runs its steps in one go: the bridge reports device-ready once the device is described, and
+   * screens that wait for device-ready (analytics) must find collection enabled.
+   */
+  onDeviceReady(): void {
     this.bridge.onOffline(() => this.networkEvent('offline'));
     this.bridge.onOnline(() => this.networkEvent('online'));
     this.bridge.onResume(() => this.onResume());
-    const info = await this.device.read();
+    const info = this.device.description();
     this.shellContext.device = info ? { platform: info.platform, model: info.model } : null;
-    if (this.socialSignIn.facebookPresent) this.socialSignIn.facebookActivateApp();
+    if (this.facebookEvents.present) this.facebookEvents.logEvent('fb_mobile_activate_app');
     if (this.keyboard.present) this.keyboard.hideAccessoryBar();
     if (this.analytics.present) this.analytics.enable();
     this.networkStatus.onNetworkDeviceReady();

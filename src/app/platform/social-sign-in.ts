@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { SocialLogin } from '@capgo/capacitor-social-login';
 import { capacitorRuntime } from './capacitor-runtime';
+import { pluginCall } from './plugin-call';
 
 /** What Google sign-in hands back; `idToken` is the token the app exchanges. */
 export interface GoogleSignInReply {
@@ -80,19 +81,16 @@ export class SocialSignInAdapter {
   /** Ends the Google session; a provider that never signed in has nothing to end. */
   googleLogout(webClientId: string): void {
     if (!this.present) return;
-    void this.initGoogle(webClientId)
-      .then(() => SocialLogin.logout({ provider: 'google' }))
-      .catch(() => undefined);
+    void pluginCall('SocialLogin.logout (google)', () =>
+      this.initGoogle(webClientId).then(() => SocialLogin.logout({ provider: 'google' })),
+    );
   }
 
   facebookLogout(): void {
     if (!this.present) return;
-    void SocialLogin.logout({ provider: 'facebook' }).catch(() => undefined);
-  }
-
-  /** Facebook's app-activation event. */
-  facebookActivateApp(): void {
-    // The social-login plugin reports app activation on its own once Facebook is initialised.
+    void pluginCall('SocialLogin.logout (facebook)', () =>
+      SocialLogin.logout({ provider: 'facebook' }),
+    );
   }
 
   private initFacebook(appId: string): Promise<void> {

@@ -186,7 +186,7 @@ describe('LoginCtrl', () => {
     );
   });
 
-  it('while the carousel shows, the page under it is inert; dismissing hands focus to the form', async () => {
+  it('while the carousel shows, the page under it is inert; dismissing puts the focus on the heading, not a field', async () => {
     localStorage.clear();
     await open();
     const frame = page().querySelector('chrome')!;
@@ -194,6 +194,8 @@ describe('LoginCtrl', () => {
     page().querySelector<HTMLButtonElement>('splash-carousel .controls > button')!.click();
     await fixture.whenStable();
     expect(frame.hasAttribute('inert')).toBe(false);
-    expect(document.activeElement).toBe(field('field1'));
+    const heading = page().querySelector('h2')!;
+    expect(document.activeElement).toBe(heading);
+    expect([heading.textContent, heading.tabIndex]).toEqual(['Sign in to access your account', -1]);
   });
 });

@@ -84,10 +84,13 @@ export class LoginCtrl {
 
   constructor() {
     inject(PageView).report('Sign in', true);
-    // Once the carousel is dismissed the form is ready: hand it the focus.
+    // Once the carousel is dismissed the screen takes the focus at its heading: a field would
+    // open the soft keyboard over the rest of the form.
     afterRenderEffect(() => {
       const carousel = this.carousel();
-      if (carousel.showAnimate() && !carousel.show()) document.getElementById('field1')?.focus();
+      if (carousel.showAnimate() && !carousel.show()) {
+        document.getElementById('login-heading')?.focus();
+      }
     });
   }
 

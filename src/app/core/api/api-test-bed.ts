@@ -14,6 +14,7 @@ import {
 } from '../../platform/testing/fake-secure-storage';
 import { ShellContext } from '../shell-context';
 import { Api } from './api';
+import { ApiStatusDialogOpener } from './api-status-dialog/api-status-dialog-opener';
 import { ErrorReports } from './error-reports';
 import { httpLoaderService } from './http-loader';
 import { offlineCancel } from './offline-cancel';
@@ -58,7 +59,6 @@ export async function setUpApi(options: ApiTestOptions = {}) {
           googlePresent: true,
           facebookLogout: () => calls.record('facebook.logout'),
           googleLogout: (clientId: string) => calls.record('google.logout', clientId),
-          facebookActivateApp: () => undefined,
         } satisfies Partial<SocialSignInAdapter>,
       },
     ],
@@ -70,7 +70,9 @@ export async function setUpApi(options: ApiTestOptions = {}) {
   });
   const shellContext = TestBed.inject(ShellContext);
   const dialogs: number[] = [];
-  vi.spyOn(shellContext, 'openModalWithMsg').mockImplementation((status) => dialogs.push(status));
+  vi.spyOn(TestBed.inject(ApiStatusDialogOpener), 'open').mockImplementation((status) =>
+    dialogs.push(status),
+  );
   const router = TestBed.inject(Router);
   const navigations: string[] = [];
   vi.spyOn(router, 'navigateByUrl').mockImplementation(async (url) => {

@@ -248,6 +248,31 @@ describe('Api profile cache', () => {
     http.expectOne(PROFILE_URL);
   });
 
+  it('drops a profile read answered after a sign-out; the next account reads its own', async () => {
+    const { api, http } = await setUpApi();
+    const earlier = vi.fn();
+    api.getUserData(earlier);
+    const staleRead = http.expectOne(PROFILE_URL);
+    api.logout();
+    api.saveUserToken({ ...TOKEN, access_token: 'access-other' });
+    const next = vi.fn();
+    api.getUserData(next);
+    const ownRead = http.expectOne(PROFILE_URL);
+    expect(ownRead.request.headers.get('Authorization')).toBe('Bearer access-other');
+
+    staleRead.flush({ data: { user } });
+    await flushPromises();
+    expect(earlier).toHaveBeenCalledExactlyOnceWith(null);
+    expect([api.get_user(), localStorage.getItem('uData')]).toEqual([null, null]);
+    expect(next).not.toHaveBeenCalled();
+
+    const other: User = { userID: 8, email: 'eli@x.example' };
+    ownRead.flush({ data: { user: other } });
+    await flushPromises();
+    expect(next).toHaveBeenCalledExactlyOnceWith(other);
+    expect(api.get_user()).toEqual(other);
+  });
+
   it('hands a failure that gets through to every waiting caller and keeps the cache', async () => {
     const { api, http } = await setUpApi();
     const callbacks = [vi.fn(), vi.fn()];

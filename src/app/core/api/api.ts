@@ -1,6 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { DeviceAdapter } from '../../platform/device';
-import { SocialSignInAdapter } from '../../platform/social-sign-in';
 import { NetworkStatus } from '../network-status';
 import { TrackerState } from '../tracker-state';
 import { formatDateString } from '../utils';
@@ -10,8 +8,11 @@ import { ErrorResponse, RequestConfig } from './error-response';
 import { ErrorReports } from './error-reports';
 import { CallOptions, Fields, Rest, SuccessReply, dataOf } from './rest';
 import { ClientToken, Settings, UserToken } from './settings';
-import { TokenStore, userTokenOf } from './token-store';
+import { TokenGrants, TokenFailure, TokenReply, TokenSuccess } from './token-grants';
+import { TokenStore } from './token-store';
 import { User } from './user';
+
+export type { TokenReply } from './token-grants';
 
 /** Credentials of `login`: Google id token, Facebook reply, or user name and password. */
 export type Credentials =
@@ -21,23 +22,7 @@ export type Credentials =
 
 export type Done = (error?: ErrorResponse) => void;
 
-/** A token endpoint reply: the token record and whatever else the server adds. */
-export type TokenReply = Partial<UserToken> & Record<string, unknown>;
-
-type TokenSuccess = (reply: TokenReply) => void;
-type TokenFailure = (error: ErrorResponse) => void;
-
-/**
- * JSON text with every character beyond ASCII written as a \u escape: the same record, but
- * one that a header can carry (the browser refuses a request whose header holds, say, a
- * device name in Cyrillic).
- */
-function asciiJson(value: unknown): string {
-  return JSON.stringify(value).replace(
-    /[\u007f-\uffff]/g,
-    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
-}
+type ProfileCallback = (user: User | null, error?: ErrorResponse) => void;
 
 /** The app's one REST client and its account operations. */
 @Injectable({ providedIn: 'root' })
@@ -48,14 +33,15 @@ export class Api {
   private readonly trackerState = inject(TrackerState);
   private readonly errorReports = inject(ErrorReports);
   private readonly networkStatus = inject(NetworkStatus);
-  private readonly device = inject(DeviceAdapter);
-  private readonly socialSignIn = inject(SocialSignInAdapter);
   private readonly tokenStore = inject(TokenStore);
+  private readonly tokenGrants = inject(TokenGrants);
   private readonly errorHook = inject(ErrorHook);
 
   private restored: Promise<void> = Promise.resolve();
   private userDataRequestInProcess = false;
-  private userDataRequestCallQueue: ((user: User | null, error?: ErrorResponse) => void)[] = [];
+  /** The callers waiting for the profile read under way; each read has its own list. */
+  private userDataRequestCallQueue: ProfileCallback[] = [];
+  private userDataRequestGeneration = 0;
 
   /** Configures the REST client and restores a saved sign-in. Called once at start. */
   init(): void {
@@ -69,7 +55,7 @@ export class Api {
         if (record && !this.settings.USER_TOKEN) this.setUserToken(record);
       });
     this.rest.config.suffix = '.json';
-    this.errorHook.install(this);
+    this.errorHook.install();
     this.rest.hooks = {
       error: (response, pending) => this.errorHook.handle(response, pending),
       success: (reply) => this.onSuccess(reply),
@@ -116,27 +102,17 @@ export class Api {
 
   /** Keeps the four token fields of a reply, saves them and sends them from now on. */
   saveUserToken(reply: TokenReply): void {
-    const record = userTokenOf(reply);
-    void this.tokenStore.save(record);
-    this.setUserToken(record);
+    this.tokenGrants.saveUserToken(reply);
   }
 
   /** The user token, and the default headers built from it and the device description now. */
   setUserToken(record: UserToken | null): void {
-    this.settings.USER_TOKEN = record;
-    this.rest.config.headers = this.headersWith(`Bearer ${record?.access_token ?? ''}`);
+    this.tokenGrants.setUserToken(record);
   }
 
   /** Drops the sign-in; does not navigate. */
   logout(): void {
-    if (this.socialSignIn.facebookPresent) this.socialSignIn.facebookLogout();
-    if (this.socialSignIn.googlePresent) {
-      this.socialSignIn.googleLogout(this.settings.GOOGLE_WEB_CLIENT_ID);
-    }
-    void this.tokenStore.removeAll();
-    this.setUserToken(null);
-    this.set_user(null);
-    this.trackerState.clear();
+    this.tokenGrants.logout();
   }
 
   oauth_passwordCredentials(
@@ -185,12 +161,7 @@ export class Api {
     error: TokenFailure,
     unanswered?: () => void,
   ): void {
-    this._oauth_requestToken(
-      { grant_type: 'refresh_token', refresh_token: refreshToken },
-      success,
-      error,
-      unanswered,
-    );
+    this.tokenGrants.oauth_refreshToken(refreshToken, success, error, unanswered);
   }
 
   oauth_clientCredentials(
@@ -198,7 +169,7 @@ export class Api {
     error: TokenFailure,
     unanswered?: () => void,
   ): void {
-    this._oauth_requestToken({ grant_type: 'client_credentials' }, success, error, unanswered);
+    this.tokenGrants.oauth_clientCredentials(success, error, unanswered);
   }
 
   /** A token call: Basic authentication of the app, no suffix, the whole reply. */
@@ -208,11 +179,7 @@ export class Api {
     error: TokenFailure,
     unanswered?: () => void,
   ): void {
-    const basic = btoa(`${this.settings.CLIENT_ID}:${this.settings.CLIENT_SECRET}`);
-    this.rest
-      .derive(this.headersWith(`Basic ${basic}`), '')
-      .post<TokenReply>(this.settings.OAUTH2_URL, fields, { unanswered })
-      .then(success, error);
+    this.tokenGrants._oauth_requestToken(fields, success, error, unanswered);
   }
 
   /** A form post without a user, made with the app's client token (got first when needed). */
@@ -241,7 +208,9 @@ export class Api {
     success: (payload: unknown) => void,
     failure?: (error?: ErrorResponse) => void,
   ): void {
-    const headers = this.headersWith(`Bearer ${this.settings.CLIENT_TOKEN?.access_token ?? ''}`);
+    const headers = this.tokenGrants.headersWith(
+      `Bearer ${this.settings.CLIENT_TOKEN?.access_token ?? ''}`,
+    );
     this.rest
       .derive(headers)
       .post(path, fields)
@@ -249,10 +218,7 @@ export class Api {
   }
 
   /** The profile: the cached copy at once, else one shared read. */
-  getUserData(
-    callback: (user: User | null, error?: ErrorResponse) => void,
-    reload?: boolean,
-  ): void {
+  getUserData(callback: ProfileCallback, reload?: boolean): void {
     if (!reload) {
       const cached = this.get_user();
       if (cached) {
@@ -260,14 +226,23 @@ export class Api {
         return;
       }
     }
+    const generation = this.tokenGrants.signInGeneration();
+    if (generation !== this.userDataRequestGeneration) {
+      // A read sent before a sign-out is left to itself: its reply is dropped.
+      this.userDataRequestGeneration = generation;
+      this.userDataRequestInProcess = false;
+      this.userDataRequestCallQueue = [];
+    }
     this.userDataRequestCallQueue.push(callback);
     if (this.userDataRequestInProcess) return;
     this.userDataRequestInProcess = true;
+    const waiting = this.userDataRequestCallQueue;
+    const current = () => generation === this.tokenGrants.signInGeneration();
     const answerAll = (user: User | null, error?: ErrorResponse) => {
-      this.userDataRequestInProcess = false;
-      for (const waiting of this.userDataRequestCallQueue.splice(0)) {
-        if (error) waiting(user, error);
-        else waiting(user);
+      if (current()) this.userDataRequestInProcess = false;
+      for (const callback of waiting.splice(0)) {
+        if (error) callback(user, error);
+        else callback(user);
       }
     };
     const options: CallOptions = {
@@ -278,11 +253,12 @@ export class Api {
       .get<{ user?: User } | undefined>(`${currentUserPrefix}profile`, undefined, options)
       .then(
         (payload) => {
+          if (!current()) return answerAll(null);
           const user = payload?.user ?? null;
           this.set_user(user);
           answerAll(user);
         },
-        (error: ErrorResponse) => answerAll(null, error),
+        (error: ErrorResponse) => answerAll(null, current() ? error : undefined),
       );
   }
 
@@ -385,18 +361,7 @@ export class Api {
 
   /** The device description as the `X-Device-Info` header sends it; empty without a device. */
   deviceInfo(): string {
-    const device = this.device.description();
-    return device ? asciiJson(device) : '';
-  }
-
-  /** The app's headers with the given `Authorization`, the device description taken now. */
-  private headersWith(authorization: string): Record<string, string> {
-    return {
-      Authorization: authorization,
-      'Content-Type': this.settings.CONTENT_TYPE,
-      'X-App-Version': this.settings.APP_VERSION,
-      'X-Device-Info': this.deviceInfo(),
-    };
+    return this.tokenGrants.deviceInfo();
   }
 
   private onRequest(config: RequestConfig): void {

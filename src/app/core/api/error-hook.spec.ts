@@ -86,6 +86,35 @@ describe('ErrorHook token refresh', () => {
   });
 
   it.each([
+    ['a new token', (grant: TestRequest) => grant.flush(NEW_TOKEN)],
+    ['a refusal', (grant: TestRequest) => apiError(grant, 400, 'invalid_grant')],
+  ])(
+    'after a sign-out, a refresh answered with %s saves and re-sends nothing, and each caller gets its own failure',
+    async (_, answer) => {
+      const { api, http, answers, call, navigations, secure } = await signedIn();
+      call('a');
+      call('b');
+      apiError(http.expectOne(`${BASE}/a.json`), 401, 'expired_token');
+      apiError(http.expectOne(`${BASE}/b.json`), 401, 'expired_token');
+      const grant = http.expectOne(TOKEN_URL);
+      api.logout();
+      await flushPromises();
+      answer(grant);
+      await flushPromises();
+
+      expect([answers, navigations]).toEqual([['a failed: 401', 'b failed: 401'], []]);
+      expect([api.isLoggedIn(), secure.items.size]).toEqual([false, 0]);
+      http.verify();
+
+      // The next sign-in refreshes on its own instead of waiting behind the old refresh.
+      api.saveUserToken(TOKEN);
+      call('c');
+      apiError(http.expectOne(`${BASE}/c.json`), 401, 'expired_token');
+      http.expectOne(TOKEN_URL);
+    },
+  );
+
+  it.each([
     ['"invalid_token"', 'invalid_token', TOKEN],
     ['"expired_token" without a refresh token', 'expired_token', { access_token: 'access-1' }],
   ])('signs out on %s without answering the caller', async (_name, errorName, token) => {

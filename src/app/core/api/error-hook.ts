@@ -1,11 +1,12 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ShellContext } from '../shell-context';
-import type { Api, TokenReply } from './api';
+import { ApiStatusDialogOpener } from './api-status-dialog/api-status-dialog-opener';
 import { ErrorResponse, RequestConfig, errorNameOf } from './error-response';
+import { ErrorReports } from './error-reports';
 import { Pending, dataOf, errorResponseOf, sendConfig } from './rest';
 import { ClientToken, Settings } from './settings';
+import { TokenGrants, TokenReply } from './token-grants';
 
 /** The status dialog's throttle period, shared by 500 and 503. */
 export const STATUS_DIALOG_PERIOD = 120000;
@@ -54,17 +55,19 @@ function throttleWithTrailing(action: ShowErrorModal, period: number): ShowError
 export class ErrorHook {
   private readonly http = inject(HttpClient);
   private readonly router = inject(Router);
-  private readonly injector = inject(Injector);
   private readonly settings = inject(Settings);
-  private api!: Api;
+  private readonly tokenGrants = inject(TokenGrants);
+  private readonly errorReports = inject(ErrorReports);
+  private readonly statusDialog = inject(ApiStatusDialogOpener);
 
   refreshInProgress = false;
   refreshTokenCallQueue: QueuedCall[] = [];
+  /** The sign-in that the running refresh belongs to. */
+  private refreshGeneration = 0;
   throttledShowErrorModal: ShowErrorModal = () => undefined;
 
   /** Makes the state of the error handling; `init` of `api` calls it once. */
-  install(api: Api): void {
-    this.api = api;
+  install(): void {
     this.refreshInProgress = false;
     this.refreshTokenCallQueue = [];
     this.throttledShowErrorModal = throttleWithTrailing(
@@ -81,7 +84,7 @@ export class ErrorHook {
 
     if (response.data?.error === undefined) {
       if (!config.canceledRequest) {
-        this.api.logError(
+        this.errorReports.logError(
           'API CONNECTION ERROR: no response OR unexpected response from API',
           response,
         );
@@ -95,7 +98,10 @@ export class ErrorHook {
       const clientToken = this.settings.CLIENT_TOKEN;
       if (clientToken && config.headers['Authorization'] === `Bearer ${clientToken.access_token}`) {
         this.renewClientToken(response, pending);
-      } else if (this.refreshInProgress) {
+      } else if (
+        this.refreshInProgress &&
+        this.refreshGeneration === this.tokenGrants.signInGeneration()
+      ) {
         this.refreshTokenCallQueue.push({ config, pending, failure: response });
       } else if (errorName === 'expired_token' && this.settings.USER_TOKEN?.refresh_token) {
         this.refresh(response, pending);
@@ -124,53 +130,66 @@ export class ErrorHook {
 
   /** Signs out and shows the sign-in screen. */
   gotoLogin(): void {
-    this.api.logout();
+    this.tokenGrants.logout();
     void this.router.navigateByUrl('/login');
   }
 
   showErrorModal(statusCode: number, reportText?: string, response?: ErrorResponse): void {
-    this.injector.get(ShellContext).openModalWithMsg(statusCode);
-    if (reportText) this.api.logError(reportText, response);
+    this.statusDialog.open(statusCode);
+    if (reportText) this.errorReports.logError(reportText, response);
   }
 
   private refresh(response: ErrorResponse, pending: Pending): void {
-    this.refreshTokenCallQueue = [{ config: response.config, pending, failure: response }];
+    const queue: QueuedCall[] = [{ config: response.config, pending, failure: response }];
+    this.refreshTokenCallQueue = queue;
     this.refreshInProgress = true;
-    this.api.oauth_refreshToken(
+    const generation = this.tokenGrants.signInGeneration();
+    this.refreshGeneration = generation;
+    /**
+     * Ends this refresh; false when the user signed out while it ran. Then nothing is saved
+     * or re-sent, and each waiting caller gets the failure of its own request.
+     */
+    const settle = (): boolean => {
+      if (this.refreshTokenCallQueue === queue) this.refreshInProgress = false;
+      if (generation === this.tokenGrants.signInGeneration()) return true;
+      for (const call of queue.splice(0)) call.pending.reject(call.failure);
+      return false;
+    };
+    this.tokenGrants.oauth_refreshToken(
       this.settings.USER_TOKEN!.refresh_token!,
       (reply: TokenReply) => {
-        this.api.saveUserToken(reply);
-        this.refreshInProgress = false;
+        if (!settle()) return;
+        this.tokenGrants.saveUserToken(reply);
         const authorization = `Bearer ${this.settings.USER_TOKEN?.access_token ?? ''}`;
-        for (const { config, pending: waiting } of this.refreshTokenCallQueue.splice(0)) {
+        for (const { config, pending: waiting } of queue.splice(0)) {
           config.headers['Authorization'] = authorization;
           this.resend(config, waiting, 'FAILED TO REFRESH USER TOKEN');
         }
       },
       (error) => {
-        this.refreshInProgress = false;
+        if (!settle()) return;
         console.warn('The user token could not be refreshed; signing out.', error.status);
-        this.refreshTokenCallQueue.splice(0).forEach((call) => call.pending.abandon());
+        queue.splice(0).forEach((call) => call.pending.abandon());
         this.gotoLogin();
       },
       () => {
         // The grant got no answer (server failure, no reply, offline): the user stays signed
         // in, and the waiting callers get the failure of their own request.
-        this.refreshInProgress = false;
-        for (const call of this.refreshTokenCallQueue.splice(0)) call.pending.reject(call.failure);
+        settle();
+        for (const call of queue.splice(0)) call.pending.reject(call.failure);
       },
     );
   }
 
   private renewClientToken(response: ErrorResponse, pending: Pending): void {
-    this.api.oauth_clientCredentials(
+    this.tokenGrants.oauth_clientCredentials(
       (reply: TokenReply) => {
         this.settings.CLIENT_TOKEN = reply as ClientToken;
         response.config.headers['Authorization'] = `Bearer ${reply.access_token ?? ''}`;
         this.resend(response.config, pending, 'FAILED TO REFRESH CLIENT TOKEN');
       },
       (error) => {
-        this.api.logError('Failed OAuth call to REFRESH client token', error);
+        this.errorReports.logError('Failed OAuth call to REFRESH client token', error);
         pending.abandon();
       },
       () => pending.reject(response),

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { captureEvent, setUser, type SeverityLevel } from '@sentry/angular';
 import { DeviceAdapter } from '../../platform/device';
 import { NetworkStatus, SentryError } from '../network-status';
-import { ShellContext } from '../shell-context';
+import { Referer } from '../referer';
 import { TrackerState } from '../tracker-state';
 import { ErrorResponse, RequestConfig } from './error-response';
 import { User } from './user';
@@ -74,7 +74,7 @@ function withoutAuthorization(headers: Record<string, string> | undefined): Reco
 export class ErrorReports {
   private readonly networkStatus = inject(NetworkStatus);
   private readonly trackerState = inject(TrackerState);
-  private readonly shellContext = inject(ShellContext);
+  private readonly referer = inject(Referer);
   private readonly device = inject(DeviceAdapter);
 
   /**
@@ -137,7 +137,7 @@ export class ErrorReports {
       logger,
       extra: {
         deviceInfo: this.device.description(),
-        referer: this.shellContext.backURL(),
+        referer: this.referer.url,
         url: window.location.href,
         // Other code may queue entries directly: reduce again, in case.
         response: reduceResponse(response),

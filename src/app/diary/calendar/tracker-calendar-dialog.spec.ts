@@ -64,4 +64,22 @@ describe('TrackerCalendarDialogCtrl', () => {
     await fixture.whenStable();
     expect([label(), button('Next month').disabled]).toEqual(['February 2026', false]);
   });
+
+  it.each([
+    ['a year back keeps the month', new Date(2026, 1, 4), '2025', 'February 2025', 'Feb 4, 2025'],
+    ['this year stops at today', new Date(2025, 6, 20), '2026', 'March 2026', 'Mar 10, 2026'],
+  ])('choosing the year: %s', async (_, shown, year, month, active) => {
+    const { fixture } = await open(shown);
+    const element: HTMLElement = fixture.nativeElement;
+    const select = element.querySelector<HTMLSelectElement>('select[aria-label="Year"]')!;
+    expect(select.options[0].value).toBe('2026');
+    select.value = year;
+    select.dispatchEvent(new Event('change'));
+    await fixture.whenStable();
+    expect(element.querySelector('.calendar-header__label')!.textContent!.trim()).toBe(month);
+    expect(select.value).toBe(year);
+    expect(element.querySelector('.mat-calendar-body-active')!.getAttribute('aria-label')).toBe(
+      active,
+    );
+  });
 });

@@ -7,9 +7,13 @@ import { provideDateFnsAdapter } from '@angular/material-date-fns-adapter';
 import { MAT_DIALOG_DATA, MatDialogModule, MatDialogRef } from '@angular/material/dialog';
 import { enUS } from 'date-fns/locale/en-US';
 
+/** How many years before this one the year choice offers. */
+const EARLIER_YEARS = 20;
+
 /**
- * The calendar's header: the month shown, with buttons to the month before and after. (The
- * grid itself moves by month with Page Up and Page Down, by year with Alt held as well.)
+ * The calendar's header: the month shown, a choice of its year, and buttons to the month
+ * before and after. (The grid itself moves by month with Page Up and Page Down, by year with
+ * Alt held as well.)
  */
 @Component({
   selector: 'tracker-calendar-header',
@@ -18,7 +22,18 @@ import { enUS } from 'date-fns/locale/en-US';
       <button mat-icon-button type="button" aria-label="Previous month" (click)="move(-1)">
         <mat-icon svgIcon="arrow-left" />
       </button>
-      <span class="calendar-header__label" aria-live="polite">{{ label() }}</span>
+      <div class="calendar-header__period">
+        <span class="calendar-header__month" aria-hidden="true">{{ monthName() }}</span>
+        <span class="calendar-header__month calendar-header__month--short" aria-hidden="true">
+          {{ shortMonthName() }}
+        </span>
+        <select class="calendar-header__year" aria-label="Year" (change)="chooseYear($event)">
+          @for (year of years(); track year) {
+            <option [value]="year" [selected]="year === shownYear()">{{ year }}</option>
+          }
+        </select>
+      </div>
+      <span class="calendar-header__label visually-hidden" aria-live="polite">{{ label() }}</span>
       <button
         mat-icon-button
         type="button"
@@ -32,13 +47,48 @@ import { enUS } from 'date-fns/locale/en-US';
   `,
   styles: `
     .calendar-header {
+      container-type: inline-size;
       display: flex;
       align-items: center;
-      padding: 8px 8px 0;
+      gap: 8px;
+      padding: 8px 0 0;
     }
-    .calendar-header__label {
+    .calendar-header__period {
       flex: 1 1 auto;
-      text-align: center;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      gap: 4px;
+      min-width: 0;
+    }
+    .calendar-header__month {
+      min-width: 0;
+      overflow: hidden;
+      white-space: nowrap;
+      text-overflow: ellipsis;
+      font-weight: 500;
+    }
+    .calendar-header__month--short {
+      display: none;
+    }
+    /* Narrow phones: "Dec" beside the year, instead of a cut "Dec…". */
+    @container (max-width: 280px) {
+      .calendar-header__month {
+        display: none;
+      }
+      .calendar-header__month--short {
+        display: inline;
+      }
+    }
+    .calendar-header__year {
+      flex: none;
+      min-height: 40px;
+      padding: 0 4px;
+      border: 0;
+      border-radius: 4px;
+      background: transparent;
+      color: inherit;
+      font: inherit;
       font-weight: 500;
     }
   `,
@@ -54,6 +104,19 @@ export class TrackerCalendarHeader {
   protected readonly label = computed(() =>
     this.adapter.format(this.shown(), this.formats.display.monthYearA11yLabel),
   );
+  protected readonly monthName = computed(
+    () => this.adapter.getMonthNames('long')[this.adapter.getMonth(this.shown())],
+  );
+  protected readonly shortMonthName = computed(
+    () => this.adapter.getMonthNames('short')[this.adapter.getMonth(this.shown())],
+  );
+  protected readonly shownYear = computed(() => this.adapter.getYear(this.shown()));
+  /** The latest year first: the calendar ends at today. */
+  protected readonly years = computed(() => {
+    const last = this.adapter.getYear(this.calendar.maxDate ?? this.adapter.today());
+    const first = Math.min(last - EARLIER_YEARS, this.shownYear());
+    return Array.from({ length: last - first + 1 }, (_, i) => last - i);
+  });
 
   constructor() {
     this.calendar.stateChanges.subscribe(() => this.shown.set(this.calendar.activeDate));
@@ -72,7 +135,20 @@ export class TrackerCalendarHeader {
   }
 
   protected move(months: number): void {
-    this.calendar.activeDate = this.adapter.addCalendarMonths(this.calendar.activeDate, months);
+    this.show(this.adapter.addCalendarMonths(this.calendar.activeDate, months));
+  }
+
+  /** The same month in the chosen year; in this year, no later than today. */
+  protected chooseYear(event: Event): void {
+    const year = Number((event.target as HTMLSelectElement).value);
+    const active = this.calendar.activeDate;
+    const target = this.adapter.addCalendarYears(active, year - this.adapter.getYear(active));
+    const max = this.calendar.maxDate;
+    this.show(max && this.adapter.compareDate(target, max) > 0 ? max : target);
+  }
+
+  private show(date: Date): void {
+    this.calendar.activeDate = date;
     this.shown.set(this.calendar.activeDate);
   }
 }

@@ -207,7 +207,11 @@ export function openTrackerAddDialog(
     food ? TrackerAddDietDialogCtrl : TrackerAddExerciseDialogCtrl,
     {
       data: { submit },
-      panelClass: ['qvl-quick-entry-panel', food ? 'theme-diet' : 'theme-exercise'],
+      panelClass: [
+        'qvl-full-screen-dialog',
+        'qvl-quick-entry-panel',
+        food ? 'theme-diet' : 'theme-exercise',
+      ],
       width: '100vw',
       height: '100%',
       maxWidth: '100vw',

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { AnalyticsAdapter } from '../analytics';
 import { DeviceAdapter, DeviceDescription } from '../device';
+import { FacebookEventsAdapter } from '../facebook-events';
 import { KeyboardAdapter } from '../keyboard';
 import { SocialSignInAdapter } from '../social-sign-in';
 
@@ -25,7 +26,7 @@ export const FAKE_DEVICE: DeviceDescription = {
   webViewVersion: '131.0',
 } as DeviceDescription;
 
-/** Fakes of the device, keyboard, analytics and sign-in plugins, all present unless told. */
+/** Fakes of the device, keyboard, analytics, app-events and sign-in plugins, all present unless told. */
 export function provideFakePlugins(
   calls = new PluginCalls(),
   options: { present?: boolean; device?: DeviceDescription | null } = {},
@@ -68,12 +69,18 @@ export function provideFakePlugins(
       } satisfies Partial<AnalyticsAdapter>,
     },
     {
+      provide: FacebookEventsAdapter,
+      useValue: {
+        present,
+        logEvent: (event: string) => calls.record('facebook.logEvent', event),
+      } satisfies Partial<FacebookEventsAdapter>,
+    },
+    {
       provide: SocialSignInAdapter,
       useValue: {
         present,
         facebookPresent: present,
         googlePresent: present,
-        facebookActivateApp: () => calls.record('facebook.activateApp'),
         googleLogout: () => calls.record('google.logout'),
         facebookLogout: () => calls.record('facebook.logout'),
       } satisfies Partial<SocialSignInAdapter>,

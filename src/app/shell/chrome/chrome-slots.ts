@@ -16,10 +16,11 @@ export class ChromeHeader {}
 })
 export class ChromeBody {}
 
-/** Under the main area. */
+/** Under the main area; on a notched phone it keeps its content above the home indicator. */
 @Component({
   selector: 'chrome-footer',
   template: '<ng-content />',
+  styles: ':host { display: block; padding-bottom: env(safe-area-inset-bottom, 0px); }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChromeFooter {}

@@ -11,11 +11,13 @@ class Host {}
 
 describe('InputScroll', () => {
   const body = document.body;
+  // A standards-mode page scrolls at its root element; the body's own offset stays 0.
+  const page = document.scrollingElement ?? document.documentElement;
 
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(640);
-    body.scrollTop = 0;
+    page.scrollTop = 0;
   });
 
   afterEach(() => {
@@ -44,14 +46,14 @@ describe('InputScroll', () => {
     ['ios', 'text', 250, 0],
     ['browser', 'text', 250, 0],
   ])(
-    'on %s a focused %s field at %i px scrolls the body by %i px',
+    'on %s a focused %s field at %i px scrolls the page by %i px',
     async (platform, id, top, by) => {
       const field = await render(platform, top);
       field(id).dispatchEvent(new Event('focus'));
       vi.advanceTimersByTime(99);
-      expect(body.scrollTop).toBe(0);
+      expect(page.scrollTop).toBe(0);
       vi.advanceTimersByTime(1 + 300);
-      expect(body.scrollTop).toBe(by);
+      expect([page.scrollTop, body.scrollTop]).toEqual([by, 0]);
     },
   );
 

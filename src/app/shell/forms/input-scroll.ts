@@ -22,8 +22,8 @@ export function easeInOut(t: number, start: number, distance: number): number {
 
 /**
  * On Android, scrolls a focused field above the on-screen keyboard, and fixes the page height
- * so that the body, not the frame, scrolls. Attaches to every input; radios and checkboxes
- * are left alone.
+ * so that the page itself, not the frame, scrolls. Attaches to every input; radios and
+ * checkboxes are left alone.
  */
 @Directive({
   selector: 'input',
@@ -46,8 +46,8 @@ export class InputScroll {
     const limit = Math.round(this.windowHeight() * VISIBLE_SCREEN_HEIGHT_PERC);
     const bottom = this.element.getBoundingClientRect().top + INPUT_AVG_HEIGHT;
     if (bottom <= limit) return;
-    const target = this.document.body.scrollTop + (bottom - limit);
-    setTimeout(() => this.scrollBodyTo(target), FOCUS_DELAY_MS);
+    const target = this.scroller().scrollTop + (bottom - limit);
+    setTimeout(() => this.scrollPageTo(target), FOCUS_DELAY_MS);
   }
 
   private scrollable(): boolean {
@@ -60,13 +60,18 @@ export class InputScroll {
     return window?.innerHeight || window?.screen?.availHeight || 0;
   }
 
-  private scrollBodyTo(target: number): void {
-    const body = this.document.body;
-    const start = body.scrollTop;
+  /** The page's own scrolling element: the root element in a standards-mode page, not the body. */
+  private scroller(): Element {
+    return this.document.scrollingElement ?? this.document.documentElement;
+  }
+
+  private scrollPageTo(target: number): void {
+    const page = this.scroller();
+    const start = page.scrollTop;
     const distance = target - start;
     if (distance === 0) return;
     const step = (t: number) => {
-      body.scrollTop = easeInOut(t, start, distance);
+      page.scrollTop = easeInOut(t, start, distance);
       if (t < SCROLL_DURATION_MS) setTimeout(() => step(t + SCROLL_STEP_MS), SCROLL_STEP_MS);
     };
     step(SCROLL_STEP_MS);
