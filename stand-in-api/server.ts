@@ -1,9 +1,7 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { resolve } from 'node:path';
 import { seededStore } from './seed.ts';
 import type { Store } from './store.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -12,6 +10,7 @@ import { tokenRoutes } from './routes/token.ts';
 import { diaryRoutes } from './routes/diary.ts';
 import { eventRoutes } from './routes/events.ts';
 import { reportControls, sentryEnvelopeRoutes } from './routes/sentry-envelope.ts';
+import { staticFiles } from './static-files.ts';
 
 export interface ServerOptions {
   /** Folder of the built app to serve at "/", for browser tests. */
@@ -61,8 +60,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   testControls(app, context);
   reportControls(app, context);
 
-  if (options.staticDir) {
-    await app.register(fastifyStatic, { root: resolve(options.staticDir), index: 'index.html' });
-  }
+  if (options.staticDir) await staticFiles(app, options.staticDir);
   return app;
 }
