@@ -1,4 +1,5 @@
 import {
+  DestroyRef,
   EnvironmentProviders,
   ErrorHandler,
   Injectable,
@@ -7,10 +8,12 @@ import {
   makeEnvironmentProviders,
   provideEnvironmentInitializer,
 } from '@angular/core';
-import { captureException, init, type BrowserOptions } from '@sentry/angular';
+import type { BrowserOptions } from '@sentry/angular';
 import { DeviceAdapter } from '../platform/device';
+import { afterFirstScreen } from './after-first-screen';
 import { Api } from './api/api';
 import { Settings } from './api/settings';
+import { SentryClient } from './sentry-client';
 
 export const APP_NAME = 'Quorvel Diet and Fitness';
 
@@ -34,19 +37,32 @@ export function sentryOptions(settings: Settings): BrowserOptions {
   };
 }
 
+/** The latest moment the client loads, in case the first screen never paints. */
+export const SENTRY_LOAD_DEADLINE = 5000;
+
 /**
- * Adds the window's error listener and starts the client. Without a DSN the client is not
- * started and reports go nowhere.
+ * Adds the window's error listener at once. Its reports wait for the client when it is not up
+ * yet; their extras are taken now. Gives the listener's removal.
  */
-export function installSentry(settings: Settings, device: DeviceAdapter): void {
+export function installSentry(
+  settings: Settings,
+  device: DeviceAdapter,
+  client: SentryClient,
+): () => void {
   // Added before the client's own handler: the client keeps the first report of an error,
   // so this one, with its extras, is what is sent.
-  window.addEventListener('error', (event: ErrorEvent) => {
-    captureException(event.error ?? event.message, {
-      extra: { appID: settings.APP_ID, appName: APP_NAME, deviceInfo: device.description() },
-    });
-  });
-  if (settings.SENTRY_DSN) init(sentryOptions(settings));
+  const onError = (event: ErrorEvent) => {
+    const error = event.error ?? event.message;
+    const extra = { appID: settings.APP_ID, appName: APP_NAME, deviceInfo: device.description() };
+    client.use((sentry) => sentry.captureException(error, { extra }));
+  };
+  window.addEventListener('error', onError);
+  return () => window.removeEventListener('error', onError);
+}
+
+/** Loads and starts the client. Without a DSN no client starts and reports go nowhere. */
+export function loadSentry(settings: Settings, client: SentryClient): Promise<void> {
+  return client.load(settings.SENTRY_DSN ? sentryOptions(settings) : null);
 }
 
 /** Reports exceptions of app code that the framework ran, and lets the app go on. */
@@ -66,10 +82,22 @@ export class ExceptionLogger implements ErrorHandler {
   }
 }
 
-/** Error reporting: the client, the window's error listener and the framework's error hook. */
+/**
+ * Error reporting: the window's error listener and the framework's error hook from the start;
+ * the client once the first screen has painted.
+ */
 export function provideSentry(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ErrorHandler, useClass: ExceptionLogger },
-    provideEnvironmentInitializer(() => installSentry(inject(Settings), inject(DeviceAdapter))),
+    provideEnvironmentInitializer(() => {
+      const settings = inject(Settings);
+      const client = inject(SentryClient);
+      const destroyRef = inject(DestroyRef);
+      destroyRef.onDestroy(installSentry(settings, inject(DeviceAdapter), client));
+      const load = () => void loadSentry(settings, client);
+      afterFirstScreen(load);
+      const deadline = setTimeout(load, SENTRY_LOAD_DEADLINE);
+      destroyRef.onDestroy(() => clearTimeout(deadline));
+    }),
   ]);
 }
