@@ -1,6 +1,11 @@
 import { Injectable } from '@angular/core';
-import { SocialLogin } from '@capgo/capacitor-social-login';
+import type { SocialLoginPlugin } from '@capgo/capacitor-social-login';
 import { capacitorRuntime } from './capacitor-runtime';
+
+/** The plugin loads on first use: in a plain browser, and until a sign-in, nothing needs it. */
+function socialLogin(): Promise<SocialLoginPlugin> {
+  return import('@capgo/capacitor-social-login').then((module) => module.SocialLogin);
+}
 
 /** What Google sign-in hands back; `idToken` is the token the app exchanges. */
 export interface GoogleSignInReply {
@@ -49,7 +54,8 @@ export class SocialSignInAdapter {
   async googleLogin(webClientId: string): Promise<GoogleSignInReply> {
     try {
       await this.initGoogle(webClientId);
-      const { result } = await SocialLogin.login({ provider: 'google', options: {} });
+      const plugin = await socialLogin();
+      const { result } = await plugin.login({ provider: 'google', options: {} });
       const reply: GoogleSignInReply = { ...result };
       return reply;
     } catch (error) {
@@ -61,7 +67,8 @@ export class SocialSignInAdapter {
   async facebookLogin(appId: string): Promise<FacebookSignInReply> {
     try {
       await this.initFacebook(appId);
-      const { result } = await SocialLogin.login({
+      const plugin = await socialLogin();
+      const { result } = await plugin.login({
         provider: 'facebook',
         options: { permissions: FACEBOOK_PERMISSIONS },
       });
@@ -81,13 +88,16 @@ export class SocialSignInAdapter {
   googleLogout(webClientId: string): void {
     if (!this.present) return;
     void this.initGoogle(webClientId)
-      .then(() => SocialLogin.logout({ provider: 'google' }))
+      .then(socialLogin)
+      .then((plugin) => plugin.logout({ provider: 'google' }))
       .catch(() => undefined);
   }
 
   facebookLogout(): void {
     if (!this.present) return;
-    void SocialLogin.logout({ provider: 'facebook' }).catch(() => undefined);
+    void socialLogin()
+      .then((plugin) => plugin.logout({ provider: 'facebook' }))
+      .catch(() => undefined);
   }
 
   /** Facebook's app-activation event. */
@@ -96,13 +106,17 @@ export class SocialSignInAdapter {
   }
 
   private initFacebook(appId: string): Promise<void> {
-    this.facebookReady ??= SocialLogin.initialize({ facebook: { appId } });
+    this.facebookReady ??= socialLogin().then((plugin) =>
+      plugin.initialize({ facebook: { appId } }),
+    );
     this.facebookReady.catch(() => (this.facebookReady = null));
     return this.facebookReady;
   }
 
   private initGoogle(webClientId: string): Promise<void> {
-    this.googleReady ??= SocialLogin.initialize({ google: { webClientId, mode: 'online' } });
+    this.googleReady ??= socialLogin().then((plugin) =>
+      plugin.initialize({ google: { webClientId, mode: 'online' } }),
+    );
     // A failed set-up is tried again on the next sign-in.
     this.googleReady.catch(() => (this.googleReady = null));
     return this.googleReady;
