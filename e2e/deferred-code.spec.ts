@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { appSettled, expect, test } from './fixtures';
 import { signInAsDemo } from './session';
 
 interface ExceptionReport {
@@ -13,13 +13,6 @@ async function exceptionReports(request: APIRequestContext, message: string) {
   return reports.filter(
     (report) => report.type === 'event' && report.payload.exception?.values?.[0]?.value === message,
   );
-}
-
-/** The first screen has painted and the app has gone quiet: what loads later has loaded. */
-async function settled(page: Page) {
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
-  await page.waitForLoadState('networkidle');
 }
 
 test.describe('code that loads after the first screen', () => {
@@ -50,7 +43,7 @@ test.describe('code that loads after the first screen', () => {
     const [report] = await exceptionReports(request, 'start-up failure');
     expect(report.payload.exception?.values?.[0]?.type).toBe('TypeError');
     expect(report.payload.extra).toMatchObject({ appName: 'Quorvel Diet and Fitness' });
-    await settled(page);
+    await appSettled(page);
     expect(await exceptionReports(request, 'start-up failure')).toHaveLength(1);
   });
 
@@ -58,9 +51,10 @@ test.describe('code that loads after the first screen', () => {
     page,
     context,
   }) => {
-    await page.goto('/#/help');
-    await expect(page.getByRole('heading', { name: /help/i })).toBeVisible();
-    await settled(page);
+    await page.addInitScript(() => localStorage.setItem('splashCarouselHide', 'true'));
+    await page.goto('/#/login');
+    await expect(page.locator('mat-toolbar h1')).toHaveText('Sign In');
+    await appSettled(page);
     await context.setOffline(true);
     await page.getByRole('button', { name: 'menu', exact: true }).click();
     await expect(
@@ -76,7 +70,7 @@ test.describe('code that loads after the first screen', () => {
     await signInAsDemo(page, request);
     await page.goto('/#/tracker');
     await expect(page.locator('.qvl-event').first()).toBeVisible();
-    await settled(page);
+    await appSettled(page);
     await context.setOffline(true);
 
     await page.getByRole('button', { name: 'calendar' }).click();

@@ -84,7 +84,7 @@ export class ExceptionLogger implements ErrorHandler {
 
 /**
  * Error reporting: the window's error listener and the framework's error hook from the start;
- * the client once the first screen has painted.
+ * the client once the first screen has painted and the device is online.
  */
 export function provideSentry(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -94,7 +94,10 @@ export function provideSentry(): EnvironmentProviders {
       const client = inject(SentryClient);
       const destroyRef = inject(DestroyRef);
       destroyRef.onDestroy(installSentry(settings, inject(DeviceAdapter), client));
-      const load = () => void loadSentry(settings, client);
+      // Started while online, so that its own first messages (the session) can go out.
+      const start = () => void loadSentry(settings, client);
+      const load = () =>
+        navigator.onLine ? start() : window.addEventListener('online', start, { once: true });
       afterFirstScreen(load);
       const deadline = setTimeout(load, SENTRY_LOAD_DEADLINE);
       destroyRef.onDestroy(() => clearTimeout(deadline));
