@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -61,7 +62,7 @@ const SCROLL_SETTLE_MS = 100;
   templateUrl: './splash-carousel.html',
   styleUrl: './splash-carousel.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatButtonModule, MatIconModule],
+  imports: [MatButtonModule, MatIconModule, NgTemplateOutlet],
 })
 export class SplashCarousel {
   private readonly analytics = inject(AnalyticsAdapter);
