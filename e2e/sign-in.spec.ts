@@ -144,6 +144,7 @@ test.describe('password reset', () => {
     await page.getByLabel('Email').fill('nobody@quorvel.example');
     await page.getByLabel('Email').press('Enter');
     await expect(page.getByText('Email not found.')).toBeVisible();
+    await page.waitForTimeout(400); // the message's fade-in, before its contrast is judged
     await expectAccessible(page);
 
     await page.getByLabel('Email').fill(DEMO.email);

@@ -25,6 +25,8 @@ describe('the first screen', () => {
     ['#/', 'tracker'],
     ['#/tracker/2026-12-01/extra', 'tracker'],
     ['#/no/such/screen', 'tracker'],
+    ['#/account/%E0%A4%A', 'tracker'],
+    ['#/account%2FforgotPassword', 'tracker'],
   ])('of the address "%s" is the route "%s"', (hash, path) => {
     expect(routeOf(ROUTES, hash)?.path).toBe(path);
   });

@@ -15,8 +15,17 @@ function matches(path: string, segments: string[]): boolean {
   const parts = path.split('/').filter(Boolean);
   return (
     parts.length === segments.length &&
-    parts.every((part, i) => part.startsWith(':') || part === decodeURIComponent(segments[i]))
+    parts.every((part, i) => part.startsWith(':') || part === decoded(segments[i]))
   );
+}
+
+/** A path segment as text; one with a broken escape stays as it came (and matches nothing). */
+function decoded(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
 }
 
 /**

@@ -38,7 +38,7 @@ export function sentryOptions(settings: Settings): BrowserOptions {
 }
 
 /** The latest moment the client loads, in case the first screen never paints. */
-export const SENTRY_LOAD_DEADLINE = 5000;
+const SENTRY_LOAD_DEADLINE = 5000;
 
 /**
  * Adds the window's error listener at once. Its reports wait for the client when it is not up
