@@ -60,3 +60,14 @@ export async function expectAccessible(page: Page): Promise<void> {
 export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png`, fullPage: false });
 }
+
+/**
+ * The first screen has painted and the app has gone quiet: the code and the error-reporting
+ * client that load after the first screen are in. A test that cuts the network waits for this
+ * when it must not catch them half-way.
+ */
+export async function appSettled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+  await page.waitForLoadState('networkidle');
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, snap, test } from './fixtures';
+import { appSettled, expect, expectAccessible, snap, test } from './fixtures';
 import { signInAsDemo } from './session';
 
 const rows = (page: Page) => page.locator('.qvl-event');
@@ -95,6 +95,7 @@ test.describe('quick entry', () => {
     const before = await openTracker(page);
     const sent: string[] = [];
     page.on('request', (r) => r.url().includes('/events') && sent.push(r.url()));
+    await appSettled(page);
     await context.setOffline(true);
     await openFoodDialog(page);
     await textArea(page).fill('1 apple');

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { config } from '../stand-in-api/config';
-import { expect, snap, test } from './fixtures';
+import { appSettled, expect, snap, test } from './fixtures';
 
 interface Report {
   project: string;
@@ -56,6 +56,7 @@ test.describe('error reports and server status', () => {
     await expect(page.getByRole('heading', { name: /help/i })).toBeVisible();
     await expect(bar).toBeHidden();
 
+    await appSettled(page);
     await context.setOffline(true);
     await expect(bar).toBeVisible();
     await snap(page, 'reports-offline-bar');

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, expectAccessible, snap, test } from './fixtures';
+import { appSettled, expect, expectAccessible, snap, test } from './fixtures';
 
 const toolbarTitle = (page: Page) => page.locator('mat-toolbar h1');
 const sideMenu = (page: Page) => page.locator('#left');
@@ -113,6 +113,7 @@ test.describe('offline bar', () => {
     await expect(toolbarTitle(page)).toHaveText('Help');
     await expect(bar(page)).toHaveCount(0);
 
+    await appSettled(page);
     await context.setOffline(true);
     await expect(bar(page)).toBeVisible();
     await expect(bar(page)).toHaveClass(/theme-error/);
@@ -138,6 +139,7 @@ test.describe('offline bar', () => {
     await expect(toolbarTitle(page)).toHaveText('Terms and Conditions');
     await page.goto('/#/help');
     await expect(toolbarTitle(page)).toHaveText('Help');
+    await appSettled(page);
     await context.setOffline(true);
     await expect(bar(page)).toBeVisible();
     await page.goBack();

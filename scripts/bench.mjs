@@ -1,15 +1,32 @@
-// Benchmark (not a test): how soon the tracker paints the saved day's entries on a slow phone,
-// and how large the production bundle's initial files are. Prints both; judges nothing.
+// Benchmark (not a test): Lighthouse on the sign-in screen and the signed-in tracker, how soon
+// the tracker paints the saved day, how soon a quick entry's row follows the server's reply,
+// and the size of the production bundle. Prints one table; judges nothing, fails on nothing.
+//
+// BENCH_PORT picks the stand-in's port (default: a free one); CHROMIUM_PATH the browser.
 import { chromium } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
 import { execSync, spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
-const RUNS = 5;
+const LIGHTHOUSE_RUNS = 3;
+const PAINT_RUNS = 5;
+const ENTRY_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const root = new URL('..', import.meta.url).pathname;
+const chromiumPath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
+// The browser tests' flags, so that the two measure the same browser.
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 function build(configuration, outputPath) {
   console.log(`building (${configuration}) …`);
@@ -20,22 +37,32 @@ function build(configuration, outputPath) {
   return join(root, outputPath, 'browser');
 }
 
-/** The files index.html loads at start: scripts, module preloads and style sheets. */
-function initialSize(dir) {
+function compressedSizes(files) {
+  let raw = 0;
+  let gzip = 0;
+  let br = 0;
+  for (const content of files) {
+    raw += content.length;
+    gzip += gzipSync(content, { level: 9 }).length;
+    br += brotliCompressSync(content).length;
+  }
+  return { files: files.length, raw, gzip, br };
+}
+
+/** The files index.html loads at start (scripts, module preloads, style sheets), and the rest. */
+function bundleSizes(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = new Set(
+  const initial = new Set(
     [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"/g)].map(
       (match) => match[1],
     ),
   );
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const content = readFileSync(join(dir, file));
-    raw += content.length;
-    gzip += gzipSync(content, { level: 9 }).length;
-  }
-  return { files: files.size, raw, gzip };
+  const lazy = readdirSync(dir).filter((file) => file.endsWith('.js') && !initial.has(file));
+  const read = (file) => readFileSync(join(dir, file));
+  return {
+    initial: compressedSizes([...initial].map(read)),
+    lazy: compressedSizes(lazy.map(read)),
+  };
 }
 
 function freePort() {
@@ -72,7 +99,7 @@ function setting(file, name) {
   return match[1];
 }
 
-async function demoSession(base) {
+async function demoToken(base) {
   const clientId = setting('src/environments/environment.defaults.ts', 'clientId');
   const clientSecret = setting('src/environments/environment.defaults.ts', 'clientSecret');
   const form = new URLSearchParams({
@@ -81,7 +108,7 @@ async function demoSession(base) {
     password: setting('stand-in-api/config.ts', 'demoPassword'),
   });
   const basic = Buffer.from(`${clientId}:${clientSecret}`).toString('base64');
-  const tokenReply = await fetch(`${base}/api/oauth2/token`, {
+  const reply = await fetch(`${base}/api/oauth2/token`, {
     method: 'POST',
     headers: {
       authorization: `Basic ${basic}`,
@@ -89,7 +116,12 @@ async function demoSession(base) {
     },
     body: form.toString(),
   });
-  const token = await tokenReply.json();
+  const { access_token, refresh_token, token_type, expires_in } = await reply.json();
+  return { access_token, refresh_token, token_type, expires_in };
+}
+
+async function demoSession(base) {
+  const token = await demoToken(base);
   const now = new Date();
   const pad = (n) => String(n).padStart(2, '0');
   const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
@@ -100,12 +132,117 @@ async function demoSession(base) {
   return { token, logDate };
 }
 
-async function timeToEntries(browser, base, session) {
+const median = (values) => {
+  const sorted = values.filter((value) => value !== undefined).sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor((sorted.length - 1) / 2)] : undefined;
+};
+
+/**
+ * One Lighthouse run (mobile preset: simulated slow 4G, 4x CPU) in a fresh browser profile.
+ * With `token`, the saved sign-in is put in place first, from a page of the same origin that
+ * loads none of the app's files, so the measured load starts with an empty cache.
+ */
+async function lighthouseRun(url, token) {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath,
+    // Playwright turns the sandbox off itself; chrome-launcher must be told.
+    chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_FLAGS],
+  });
+  try {
+    if (token) {
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+      const page = await browser.contexts()[0].newPage();
+      await page.goto(new URL('/api/health.json', url).href);
+      await page.evaluate((record) => localStorage.setItem('qvlUserInfo', record), token);
+      await page.close();
+      await browser.close();
+    }
+    const { lhr } = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      // The saved sign-in must survive; the fresh profile already has an empty cache.
+      disableStorageReset: Boolean(token),
+    });
+    return lhr;
+  } finally {
+    chrome.kill();
+  }
+}
+
+/** Audits of a category that failed, other than those the host page decides. */
+function failingAudits(lhr, category) {
+  return lhr.categories[category].auditRefs
+    .map((ref) => lhr.audits[ref.id])
+    .filter(
+      (audit) =>
+        audit.score !== null &&
+        audit.score < 1 &&
+        audit.scoreDisplayMode !== 'informative' &&
+        audit.scoreDisplayMode !== 'notApplicable' &&
+        audit.scoreDisplayMode !== 'manual',
+    )
+    .map((audit) => audit.id);
+}
+
+function lighthouseFigures(lhr) {
+  const audit = (id) => lhr.audits[id]?.numericValue;
+  const requests = lhr.audits['network-requests']?.details?.items ?? [];
+  return {
+    performance: lhr.categories.performance.score * 100,
+    accessibility: lhr.categories.accessibility.score * 100,
+    bestPractices: lhr.categories['best-practices'].score * 100,
+    fcp: audit('first-contentful-paint'),
+    lcp: audit('largest-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
+    speedIndex: audit('speed-index'),
+    requests: requests.length,
+    scriptRequests: requests.filter((item) => item.resourceType === 'Script').length,
+    transfer: audit('total-byte-weight'),
+    unusedJs: lhr.audits['unused-javascript']?.details?.overallSavingsBytes ?? 0,
+    longestTask: Math.max(
+      0,
+      ...(lhr.audits['long-tasks']?.details?.items ?? []).map((item) => item.duration),
+    ),
+    failing: [...failingAudits(lhr, 'accessibility'), ...failingAudits(lhr, 'best-practices')],
+  };
+}
+
+/** Each run's full report goes to dist/lighthouse/, to look into what a figure hides. */
+async function lighthouseMedian(name, url, token) {
+  const runs = [];
+  mkdirSync(join(root, 'dist/lighthouse'), { recursive: true });
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+    console.log(`lighthouse ${url} (${run + 1}/${LIGHTHOUSE_RUNS}) …`);
+    const lhr = await lighthouseRun(url, token);
+    writeFileSync(join(root, `dist/lighthouse/${name}-${run + 1}.json`), JSON.stringify(lhr));
+    runs.push(lighthouseFigures(lhr));
+  }
+  const figures = {};
+  for (const key of Object.keys(runs[0])) {
+    figures[key] =
+      key === 'failing'
+        ? [...new Set(runs.flatMap((run) => run.failing))]
+        : median(runs.map((run) => run[key]));
+  }
+  return figures;
+}
+
+async function slowPage(browser, init, arg) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
-  // Only the saved copy may paint the entries: the day's own load never answers.
-  await page.route('**/log/dates/**', () => undefined);
-  await page.addInitScript(
+  await page.addInitScript(init, arg);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+/** From navigation start until the saved day's rows are painted; the day's own load never answers. */
+async function timeToEntries(browser, base, session) {
+  const { context, page } = await slowPage(
+    browser,
     ({ token, logDate }) => {
       localStorage.setItem('qvlUserInfo', token);
       localStorage.setItem('logDate', logDate);
@@ -120,8 +257,7 @@ async function timeToEntries(browser, base, session) {
     },
     { token: JSON.stringify(session.token), logDate: JSON.stringify(session.logDate) },
   );
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.route('**/log/dates/**', () => undefined);
   await page.goto(`${base}/#/tracker`);
   await page.waitForFunction(() => window.__entriesPainted !== undefined, null, {
     timeout: 60_000,
@@ -131,33 +267,121 @@ async function timeToEntries(browser, base, session) {
   return painted;
 }
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+/** From the end of the quick entry's reply until its new row is painted. */
+async function timeQuickEntry(browser, base) {
+  await fetch(`${base}/__test/reset`, { method: 'POST' });
+  const token = await demoToken(base);
+  const { context, page } = await slowPage(
+    browser,
+    (record) => localStorage.setItem('qvlUserInfo', record),
+    JSON.stringify(token),
+  );
+  await page.goto(`${base}/#/tracker`);
+  await page.locator('.qvl-event').first().waitFor({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'diet' }).click();
+  await page.locator('#trackerAddDialogText').waitFor();
+  await page.locator('#trackerAddDialogText').fill('2 eggs, 1 cup skim milk');
+  await page.evaluate(() => {
+    const rows = () => document.querySelectorAll('.qvl-event').length;
+    const before = rows();
+    new MutationObserver((_, observer) => {
+      if (rows() <= before) return;
+      observer.disconnect();
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => (window.__rowPainted = performance.now())),
+      );
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.waitForFunction(() => window.__rowPainted !== undefined, null, { timeout: 60_000 });
+  const elapsed = await page.evaluate(() => {
+    const reply = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/events'))
+      .at(-1);
+    return window.__rowPainted - reply.responseEnd;
+  });
+  await context.close();
+  return elapsed;
+}
 
-const size = initialSize(build('production', 'dist/bench'));
+const kb = (bytes) => (bytes === undefined ? '–' : `${(bytes / 1024).toFixed(1)} kB`);
+const ms = (value) => (value === undefined ? '–' : `${Math.round(value)} ms`);
+const plain = (value) => (value === undefined ? '–' : String(Math.round(value)));
+
+function printTable(rows) {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  const line = (row) => `| ${row.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
+  console.log(line(rows[0]));
+  console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
+  for (const row of rows.slice(1)) console.log(line(row));
+}
+
+const sizes = bundleSizes(build('production', 'dist/bench'));
+// The same optimised build, with the API on the page's own origin, for the stand-in to serve.
 const appDir = build('e2e', 'dist/bench-e2e');
-const port = await freePort();
+const port = Number(process.env.BENCH_PORT ?? (await freePort()));
 const server = await startStandIn(appDir, port);
 const base = `http://127.0.0.1:${port}`;
 try {
+  const login = await lighthouseMedian('login', `${base}/#/login`);
+  const tracker = await lighthouseMedian(
+    'tracker',
+    `${base}/#/tracker`,
+    JSON.stringify(await demoToken(base)),
+  );
+
   const session = await demoSession(base);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  const times = [];
-  for (let run = 0; run < RUNS; run++) times.push(await timeToEntries(browser, base, session));
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_FLAGS });
+  const paints = [];
+  for (let run = 0; run < PAINT_RUNS; run++)
+    paints.push(await timeToEntries(browser, base, session));
+  const entries = [];
+  for (let run = 0; run < ENTRY_RUNS; run++) entries.push(await timeQuickEntry(browser, base));
   await browser.close();
-  times.sort((a, b) => a - b);
+
+  const both = (label, pick) => [label, pick(login), pick(tracker)];
   console.log('');
   console.log(
-    `saved day's entries painted (CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs): ` +
-      `median ${Math.round(times[Math.floor(RUNS / 2)])} ms ` +
-      `(fastest ${Math.round(times[0])} ms, slowest ${Math.round(times[RUNS - 1])} ms) ` +
-      'from navigation start',
+    `Lighthouse ${LIGHTHOUSE_RUNS} runs each (mobile preset, served compressed), medians; ` +
+      `browser timings at ${CPU_SLOWDOWN}x CPU`,
   );
-  console.log(
-    `production initial bundle (${size.files} files): ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`,
-  );
+  printTable([
+    ['figure', '/#/login', '/#/tracker (signed in)'],
+    both('performance', (f) => plain(f.performance)),
+    both('accessibility', (f) => plain(f.accessibility)),
+    both('best practices', (f) => plain(f.bestPractices)),
+    both('first contentful paint', (f) => ms(f.fcp)),
+    both('largest contentful paint', (f) => ms(f.lcp)),
+    both('total blocking time', (f) => ms(f.tbt)),
+    both('cumulative layout shift', (f) => f.cls.toFixed(3)),
+    both('speed index', (f) => ms(f.speedIndex)),
+    both('longest main-thread task', (f) => ms(f.longestTask)),
+    both('requests (scripts)', (f) => `${f.requests} (${f.scriptRequests})`),
+    both('transferred', (f) => kb(f.transfer)),
+    both('unused JavaScript', (f) => kb(f.unusedJs)),
+    both('failing audits', (f) => f.failing.join(', ') || 'none'),
+    [
+      `saved day painted (${PAINT_RUNS} runs)`,
+      '',
+      `median ${ms(median(paints))} (${ms(Math.min(...paints))}–${ms(Math.max(...paints))})`,
+    ],
+    [
+      `quick entry: reply to row painted (${ENTRY_RUNS} runs)`,
+      '',
+      `median ${ms(median(entries))} (${ms(Math.min(...entries))}–${ms(Math.max(...entries))})`,
+    ],
+    [
+      `initial JS+CSS (${sizes.initial.files} files)`,
+      `${kb(sizes.initial.raw)} raw, ${kb(sizes.initial.gzip)} gzip`,
+      `${kb(sizes.initial.br)} brotli`,
+    ],
+    [
+      `lazy JS (${sizes.lazy.files} files)`,
+      `${kb(sizes.lazy.raw)} raw, ${kb(sizes.lazy.gzip)} gzip`,
+      `${kb(sizes.lazy.br)} brotli`,
+    ],
+  ]);
 } finally {
   server.kill();
 }

@@ -1,9 +1,7 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { resolve } from 'node:path';
 import { seededStore } from './seed.ts';
 import type { Store } from './store.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -17,6 +15,7 @@ import { mealPhotoControls, mealPhotoRoutes } from './routes/meal-photos.ts';
 import { exerciseRoutes } from './routes/exercises.ts';
 import { workoutRoutes } from './routes/workouts.ts';
 import { reportControls, sentryEnvelopeRoutes } from './routes/sentry-envelope.ts';
+import { staticFiles } from './static-files.ts';
 
 export interface ServerOptions {
   /** Folder of the built app to serve at "/", for browser tests. */
@@ -72,8 +71,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   reportControls(app, context);
   mealPhotoControls(app, context);
 
-  if (options.staticDir) {
-    await app.register(fastifyStatic, { root: resolve(options.staticDir), index: 'index.html' });
-  }
+  if (options.staticDir) await staticFiles(app, options.staticDir);
   return app;
 }

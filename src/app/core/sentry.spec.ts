@@ -9,7 +9,8 @@ import { FAKE_DEVICE, provideFakePlugins } from '../platform/testing/fake-plugin
 import { Api } from './api/api';
 import { Settings } from './api/settings';
 import { NetworkStatus } from './network-status';
-import { ExceptionLogger, SCRIPT_ERROR_LOGGER, installSentry, provideSentry } from './sentry';
+import { ExceptionLogger, SCRIPT_ERROR_LOGGER, loadSentry, provideSentry } from './sentry';
+import { SentryClient } from './sentry-client';
 import { SentryRecorder } from './testing/sentry-recorder';
 
 describe('error reporting', () => {
@@ -50,7 +51,6 @@ describe('error reporting', () => {
 
   it("reports a window error once, at once, with the app's extras", async () => {
     const { settings } = await setUp();
-    installSentry({ ...settings, SENTRY_DSN: '' } as Settings, TestBed.inject(DeviceAdapter));
     const recorder = new SentryRecorder(settings);
     network.type = 'none';
     const error = new RangeError('late failure');
@@ -67,6 +67,25 @@ describe('error reporting', () => {
       appName: 'Quorvel Diet and Fitness',
       deviceInfo: FAKE_DEVICE,
     });
+  });
+
+  it('keeps what failed before the client was up and reports each once it is', async () => {
+    const { settings } = await setUp();
+    const error = new TypeError('start-up failure');
+    window.dispatchEvent(new ErrorEvent('error', { error, message: error.message }));
+    TestBed.inject(ErrorHandler).handleError(new RangeError('set-up failure'));
+    expect(TestBed.inject(SentryClient).up).toBe(false);
+    const recorder = new SentryRecorder(settings, {}, false);
+    expect(await recorder.events()).toEqual([]);
+
+    recorder.attach();
+    const events = await recorder.events();
+    expect(events.map((event) => event.exception?.values[0].value ?? event.message)).toEqual([
+      'start-up failure',
+      'RangeError: set-up failure',
+    ]);
+    expect(events[0].extra).toMatchObject({ appName: 'Quorvel Diet and Fitness' });
+    expect(events[1]).toMatchObject({ logger: SCRIPT_ERROR_LOGGER, level: 'error' });
   });
 
   describe('exceptions of app code', () => {
@@ -139,7 +158,7 @@ describe('error reporting', () => {
   it('without a DSN starts no client, and reports fail silently', async () => {
     const { settings } = await setUp();
     getCurrentScope().setClient(undefined);
-    installSentry({ ...settings, SENTRY_DSN: '' } as Settings, TestBed.inject(DeviceAdapter));
+    await loadSentry({ ...settings, SENTRY_DSN: '' } as Settings, TestBed.inject(SentryClient));
     expect(getClient()).toBeUndefined();
     expect(() => TestBed.inject(Api).logError('nowhere to go')).not.toThrow();
   });

@@ -8,15 +8,12 @@ import {
   makeEnvironmentProviders,
   provideEnvironmentInitializer,
 } from '@angular/core';
-import {
-  captureException,
-  globalHandlersIntegration,
-  init,
-  type BrowserOptions,
-} from '@sentry/angular';
+import type { BrowserOptions } from '@sentry/angular';
 import { DeviceAdapter } from '../platform/device';
+import { afterFirstScreen } from './after-first-screen';
 import { Api } from './api/api';
 import { Settings } from './api/settings';
+import { SentryClient, type SentryModule } from './sentry-client';
 
 export const APP_NAME = 'Quorvel Diet and Fitness';
 
@@ -24,7 +21,10 @@ export const APP_NAME = 'Quorvel Diet and Fitness';
 export const SCRIPT_ERROR_LOGGER = 'javascript';
 
 /** The error-reporting client's configuration. */
-export function sentryOptions(settings: Settings): BrowserOptions {
+export function sentryOptions(
+  settings: Settings,
+  sentry: Pick<SentryModule, 'globalHandlersIntegration'>,
+): BrowserOptions {
   return {
     dsn: settings.SENTRY_DSN,
     debug: true,
@@ -37,7 +37,7 @@ export function sentryOptions(settings: Settings): BrowserOptions {
     integrations: (defaults) =>
       defaults.map((integration) =>
         integration.name === 'GlobalHandlers'
-          ? globalHandlersIntegration({ onerror: true, onunhandledrejection: false })
+          ? sentry.globalHandlersIntegration({ onerror: true, onunhandledrejection: false })
           : integration,
       ),
     beforeSend: (event) => {
@@ -47,19 +47,32 @@ export function sentryOptions(settings: Settings): BrowserOptions {
   };
 }
 
+/** The latest moment the client loads, in case the first screen never paints. */
+const SENTRY_LOAD_DEADLINE = 5000;
+
 /**
- * Adds the window's error listener and starts the client. Without a DSN the client is not
- * started and reports go nowhere.
+ * Adds the window's error listener at once. Its reports wait for the client when it is not up
+ * yet; their extras are taken now. Gives the listener's removal.
  */
-export function installSentry(settings: Settings, device: DeviceAdapter): void {
+export function installSentry(
+  settings: Settings,
+  device: DeviceAdapter,
+  client: SentryClient,
+): () => void {
   // Added before the client's own handler: the client keeps the first report of an error,
   // so this one, with its extras, is what is sent.
-  window.addEventListener('error', (event: ErrorEvent) => {
-    captureException(event.error ?? event.message, {
-      extra: { appID: settings.APP_ID, appName: APP_NAME, deviceInfo: device.description() },
-    });
-  });
-  if (settings.SENTRY_DSN) init(sentryOptions(settings));
+  const onError = (event: ErrorEvent) => {
+    const error = event.error ?? event.message;
+    const extra = { appID: settings.APP_ID, appName: APP_NAME, deviceInfo: device.description() };
+    client.use((sentry) => sentry.captureException(error, { extra }));
+  };
+  window.addEventListener('error', onError);
+  return () => window.removeEventListener('error', onError);
+}
+
+/** Loads and starts the client. Without a DSN no client starts and reports go nowhere. */
+export function loadSentry(settings: Settings, client: SentryClient): Promise<void> {
+  return client.load(settings.SENTRY_DSN ? (sentry) => sentryOptions(settings, sentry) : null);
 }
 
 /**
@@ -94,13 +107,26 @@ export class ExceptionLogger implements ErrorHandler {
   }
 }
 
-/** Error reporting: the client, the window's error listener and the framework's error hook. */
+/**
+ * Error reporting: the window's error listener and the framework's error hook from the start;
+ * the client once the first screen has painted and the device is online.
+ */
 export function provideSentry(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ErrorHandler, useClass: ExceptionLogger },
     provideEnvironmentInitializer(() => {
-      installSentry(inject(Settings), inject(DeviceAdapter));
-      inject(DestroyRef).onDestroy(routeUnhandledRejections(inject(ErrorHandler)));
+      const settings = inject(Settings);
+      const client = inject(SentryClient);
+      const destroyRef = inject(DestroyRef);
+      destroyRef.onDestroy(installSentry(settings, inject(DeviceAdapter), client));
+      destroyRef.onDestroy(routeUnhandledRejections(inject(ErrorHandler)));
+      // Started while online, so that its own first messages (the session) can go out.
+      const start = () => void loadSentry(settings, client);
+      const load = () =>
+        navigator.onLine ? start() : window.addEventListener('online', start, { once: true });
+      afterFirstScreen(load);
+      const deadline = setTimeout(load, SENTRY_LOAD_DEADLINE);
+      destroyRef.onDestroy(() => clearTimeout(deadline));
     }),
   ]);
 }

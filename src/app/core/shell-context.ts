@@ -20,7 +20,9 @@ export interface ShellMeal {
   [extra: string]: unknown;
 }
 
-const wholeNumber = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+// Made on first use: the first number format of a page is costly to build, and only the
+// food search shows these values.
+let wholeNumber: Intl.NumberFormat | undefined;
 
 /** Flags and operations that every screen and dialog shares. */
 @Injectable({ providedIn: 'root' })
@@ -99,6 +101,7 @@ export class ShellContext {
   displayFoodNutriVal(food: ShellFood | null | undefined, key: string): string | 0 {
     const value = food?.nutriValues?.[key];
     if (!value) return 0;
+    wholeNumber ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
     return wholeNumber.format(Math.round(value));
   }
 

@@ -1,7 +1,12 @@
 import { Injectable } from '@angular/core';
-import { SocialLogin } from '@capgo/capacitor-social-login';
+import type { SocialLoginPlugin } from '@capgo/capacitor-social-login';
 import { capacitorRuntime } from './capacitor-runtime';
 import { pluginCall } from './plugin-call';
+
+/** The plugin loads on first use: in a plain browser, and until a sign-in, nothing needs it. */
+function socialLogin(): Promise<SocialLoginPlugin> {
+  return import('@capgo/capacitor-social-login').then((module) => module.SocialLogin);
+}
 
 /** What Google sign-in hands back; `idToken` is the token the app exchanges. */
 export interface GoogleSignInReply {
@@ -50,7 +55,8 @@ export class SocialSignInAdapter {
   async googleLogin(webClientId: string): Promise<GoogleSignInReply> {
     try {
       await this.initGoogle(webClientId);
-      const { result } = await SocialLogin.login({ provider: 'google', options: {} });
+      const plugin = await socialLogin();
+      const { result } = await plugin.login({ provider: 'google', options: {} });
       const reply: GoogleSignInReply = { ...result };
       return reply;
     } catch (error) {
@@ -62,7 +68,8 @@ export class SocialSignInAdapter {
   async facebookLogin(appId: string): Promise<FacebookSignInReply> {
     try {
       await this.initFacebook(appId);
-      const { result } = await SocialLogin.login({
+      const plugin = await socialLogin();
+      const { result } = await plugin.login({
         provider: 'facebook',
         options: { permissions: FACEBOOK_PERMISSIONS },
       });
@@ -82,25 +89,31 @@ export class SocialSignInAdapter {
   googleLogout(webClientId: string): void {
     if (!this.present) return;
     void pluginCall('SocialLogin.logout (google)', () =>
-      this.initGoogle(webClientId).then(() => SocialLogin.logout({ provider: 'google' })),
+      this.initGoogle(webClientId)
+        .then(socialLogin)
+        .then((plugin) => plugin.logout({ provider: 'google' })),
     );
   }
 
   facebookLogout(): void {
     if (!this.present) return;
     void pluginCall('SocialLogin.logout (facebook)', () =>
-      SocialLogin.logout({ provider: 'facebook' }),
+      socialLogin().then((plugin) => plugin.logout({ provider: 'facebook' })),
     );
   }
 
   private initFacebook(appId: string): Promise<void> {
-    this.facebookReady ??= SocialLogin.initialize({ facebook: { appId } });
+    this.facebookReady ??= socialLogin().then((plugin) =>
+      plugin.initialize({ facebook: { appId } }),
+    );
     this.facebookReady.catch(() => (this.facebookReady = null));
     return this.facebookReady;
   }
 
   private initGoogle(webClientId: string): Promise<void> {
-    this.googleReady ??= SocialLogin.initialize({ google: { webClientId, mode: 'online' } });
+    this.googleReady ??= socialLogin().then((plugin) =>
+      plugin.initialize({ google: { webClientId, mode: 'online' } }),
+    );
     // A failed set-up is tried again on the next sign-in.
     this.googleReady.catch(() => (this.googleReady = null));
     return this.googleReady;

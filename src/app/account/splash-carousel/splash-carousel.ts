@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -61,12 +62,14 @@ const SCROLL_SETTLE_MS = 100;
   templateUrl: './splash-carousel.html',
   styleUrl: './splash-carousel.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatButtonModule, MatIconModule],
+  imports: [MatButtonModule, MatIconModule, NgTemplateOutlet],
 })
 export class SplashCarousel {
   private readonly analytics = inject(AnalyticsAdapter);
   private readonly slides = viewChild<ElementRef<HTMLElement>>('slides');
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The slide the strip was last brought to: at start the first, where it already stands. */
+  private scrolledTo = 0;
 
   readonly index = signal(0);
   readonly show = signal(localStorage.getItem(HIDE_KEY) !== 'true');
@@ -131,8 +134,12 @@ export class SplashCarousel {
   }
 
   private scrollToSlide(index: number): void {
+    // Nothing to measure for the slide already shown; at start this keeps a forced layout out
+    // of the first render.
+    if (index === this.scrolledTo) return;
     const element = this.slides()?.nativeElement;
     if (!element?.clientWidth) return;
+    this.scrolledTo = index;
     const left = index * element.clientWidth;
     // The scroll-behavior of the style sheet animates this unless reduced motion is asked for.
     if (Math.abs(element.scrollLeft - left) > 1) element.scrollTo?.({ left });

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { captureEvent, setUser, type SeverityLevel } from '@sentry/angular';
+import type { SeverityLevel } from '@sentry/angular';
 import { DeviceAdapter } from '../../platform/device';
 import { NetworkStatus, SentryError } from '../network-status';
 import { Referer } from '../referer';
+import { SentryClient } from '../sentry-client';
 import { TrackerState } from '../tracker-state';
 import { ErrorResponse, RequestConfig } from './error-response';
 import { User } from './user';
@@ -76,6 +77,7 @@ export class ErrorReports {
   private readonly trackerState = inject(TrackerState);
   private readonly referer = inject(Referer);
   private readonly device = inject(DeviceAdapter);
+  private readonly client = inject(SentryClient);
 
   /**
    * Sends a message report now, after any queued ones, when the device is ready and online;
@@ -121,7 +123,8 @@ export class ErrorReports {
 
   /** The user context of reports: set for a profile record, cleared for none. */
   setUserContext(user: User | null | undefined): void {
-    setUser(user ? { email: user.email, id: user.userID } : null);
+    const context = user ? { email: user.email, id: user.userID } : null;
+    this.client.use((sentry) => sentry.setUser(context));
   }
 
   private setUserFromProfile(): void {
@@ -130,8 +133,9 @@ export class ErrorReports {
     this.setUserContext(hasID ? user : null);
   }
 
+  /** Hands a report to the client; its extras are those of now, even if the client is not up. */
   private send([message, response, level, logger]: SentryError): void {
-    captureEvent({
+    const event = {
       message,
       level: level as SeverityLevel,
       logger,
@@ -142,6 +146,7 @@ export class ErrorReports {
         // Other code may queue entries directly: reduce again, in case.
         response: reduceResponse(response),
       },
-    });
+    };
+    this.client.use((sentry) => sentry.captureEvent(event));
   }
 }

@@ -1,6 +1,9 @@
+import { TestBed } from '@angular/core/testing';
+import * as Sentry from '@sentry/angular';
 import { createTransport, flush, init, type BrowserOptions } from '@sentry/angular';
 import { Settings } from '../api/settings';
 import { sentryOptions } from '../sentry';
+import { SentryClient } from '../sentry-client';
 
 export const TEST_DSN = 'http://0123456789abcdef0123456789abcdef@reports.test/4310001';
 
@@ -9,14 +12,15 @@ export type SentEvent = Record<string, any>; // eslint-disable-line @typescript-
 
 /**
  * Starts the error-reporting client with the app's configuration and a transport that keeps
- * each envelope's text instead of posting it.
+ * each envelope's text instead of posting it, and hands it to the app's `SentryClient` (unless
+ * `attach` is false: then `attach()` does, to show what waited for it).
  */
 export class SentryRecorder {
   readonly bodies: string[] = [];
 
-  constructor(settings: Settings, overrides: BrowserOptions = {}) {
+  constructor(settings: Settings, overrides: BrowserOptions = {}, attach = true) {
     init({
-      ...sentryOptions({ ...settings, SENTRY_DSN: TEST_DSN } as Settings),
+      ...sentryOptions({ ...settings, SENTRY_DSN: TEST_DSN } as Settings, Sentry),
       debug: false,
       transport: (options) =>
         createTransport(options, async (request) => {
@@ -26,6 +30,12 @@ export class SentryRecorder {
         }),
       ...overrides,
     });
+    if (attach) this.attach();
+  }
+
+  /** The app's reports reach this client from now on, those that waited first. */
+  attach(): void {
+    TestBed.inject(SentryClient).start(Sentry);
   }
 
   /** Every envelope text sent so far, once the client has handed them all over. */

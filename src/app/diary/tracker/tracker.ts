@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
+import { whenIdle } from '../../core/after-first-screen';
 import { Api } from '../../core/api/api';
 import { currentUserPrefix } from '../../core/api/current-user-prefix';
 import { User } from '../../core/api/user';
@@ -94,9 +95,10 @@ export class TrackerCtrl implements OnInit {
   protected dayText = '';
 
   constructor() {
-    // The dialogs load once the day is on screen, so that they open at once, offline too.
+    // The dialogs load once the day is on screen and the browser is idle, so that they open
+    // at once, offline too, without slowing the first paint.
     afterNextRender(() => {
-      setTimeout(() => {
+      whenIdle(() => {
         void import('../quick-entry/tracker-add-dialog');
         void import('../calendar/tracker-calendar-dialog');
       });

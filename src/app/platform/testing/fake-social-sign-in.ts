@@ -35,7 +35,6 @@ export class FakeSocialSignIn {
   facebookLogout(): void {
     this.logouts.push('facebook');
   }
-  facebookActivateApp(): void {}
 
   /** Answers a login (the latest unless told) with a reply. */
   succeed(reply: unknown, index = this.logins.length - 1): void {

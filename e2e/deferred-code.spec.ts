@@ -1,0 +1,84 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { appSettled, expect, test } from './fixtures';
+import { signInAsDemo } from './session';
+
+interface ExceptionReport {
+  type: string;
+  payload: { exception?: { values?: { type?: string; value?: string }[] }; extra?: object };
+}
+
+/** The exception reports the stand-in has received whose error has the given message. */
+async function exceptionReports(request: APIRequestContext, message: string) {
+  const reports: ExceptionReport[] = await (await request.get('/__test/reports')).json();
+  return reports.filter(
+    (report) => report.type === 'event' && report.payload.exception?.values?.[0]?.value === message,
+  );
+}
+
+test.describe('code that loads after the first screen', () => {
+  test('an error thrown while the app starts is reported once the reporting client is up', async ({
+    page,
+    request,
+    consoleWatch,
+  }) => {
+    consoleWatch.allow(/start-up failure/);
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () =>
+        setTimeout(() => {
+          // The client leaves this mark on the window once it is loaded.
+          (window as { clientUpAtError?: boolean }).clientUpAtError = '__SENTRY__' in window;
+          throw new TypeError('start-up failure');
+        }),
+      );
+    });
+    await page.goto('/#/help');
+    await expect(page.getByRole('heading', { name: /help/i })).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as { clientUpAtError?: boolean }).clientUpAtError),
+    ).toBe(false);
+
+    await expect
+      .poll(async () => (await exceptionReports(request, 'start-up failure')).length)
+      .toBe(1);
+    const [report] = await exceptionReports(request, 'start-up failure');
+    expect(report.payload.exception?.values?.[0]?.type).toBe('TypeError');
+    expect(report.payload.extra).toMatchObject({ appName: 'Quorvel Diet and Fitness' });
+    await appSettled(page);
+    expect(await exceptionReports(request, 'start-up failure')).toHaveLength(1);
+  });
+
+  test('offline after the first screen, the side menu opens on the first tap', async ({
+    page,
+    context,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('splashCarouselHide', 'true'));
+    await page.goto('/#/login');
+    await expect(page.locator('mat-toolbar h1')).toHaveText('Sign In');
+    await appSettled(page);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'menu', exact: true }).click();
+    await expect(
+      page.locator('mat-sidenav').getByRole('button', { name: 'Terms and Conditions' }),
+    ).toBeVisible();
+  });
+
+  test('offline after the first screen, the calendar and the food dialog open on the first tap', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await signInAsDemo(page, request);
+    await page.goto('/#/tracker');
+    await expect(page.locator('.qvl-event').first()).toBeVisible();
+    await appSettled(page);
+    await context.setOffline(true);
+
+    await page.getByRole('button', { name: 'calendar' }).click();
+    await expect(page.getByRole('dialog').locator('mat-calendar')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'diet' }).click();
+    await expect(page.locator('#trackerAddDialogText')).toBeFocused();
+  });
+});
