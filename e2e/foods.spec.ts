@@ -145,8 +145,6 @@ test.describe('food swap', () => {
     await expect(page.getByText('No results found.')).toBeVisible();
     await expect(page.locator('.qvl-result')).toHaveCount(0);
     await snap(page, 'food-search-none');
-    // A focused filled field's label is too pale across the app (a theme matter): checked at rest.
-    await page.getByLabel('Search', { exact: true }).blur();
     await expectAccessible(page);
   });
 });
