@@ -15,19 +15,18 @@ import { Api } from '../../core/api/api';
 import { ErrorResponse } from '../../core/api/error-response';
 import { PageView } from '../../core/page-view';
 import { ShellContext } from '../../core/shell-context';
-import { PhoneBridge } from '../../platform/phone-bridge';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody, ChromeFooter } from '../../shell/chrome/chrome-slots';
+import { MessageTable, firstMessage } from '../../shell/forms/field-message';
 import { InputScroll } from '../../shell/forms/input-scroll';
 import { NextFocus } from '../../shell/forms/next-focus';
-import { AuthButtonProviderFacebook } from '../social-sign-in/auth-button-provider-facebook';
-import { AuthButtonProviderGoogle } from '../social-sign-in/auth-button-provider-google';
+import { ProviderButtons } from '../social-sign-in/provider-buttons';
 import { SplashCarousel } from '../splash-carousel/splash-carousel';
 
 type Field = 'username' | 'password';
 
 /** Each field's messages, the first that applies winning. */
-const MESSAGES: Record<Field, [string, string][]> = {
+const MESSAGES: Record<Field, MessageTable> = {
   username: [
     ['email', 'This is not a valid email.'],
     ['required', 'Email is required.'],
@@ -55,8 +54,7 @@ const MESSAGES: Record<Field, [string, string][]> = {
     MatInputModule,
     MatButtonModule,
     MatIconModule,
-    AuthButtonProviderGoogle,
-    AuthButtonProviderFacebook,
+    ProviderButtons,
     SplashCarousel,
   ],
 })
@@ -64,7 +62,6 @@ export class LoginCtrl {
   protected readonly shellContext = inject(ShellContext);
   private readonly api = inject(Api);
   private readonly router = inject(Router);
-  protected readonly bridgeAvailable = inject(PhoneBridge).present;
   protected readonly carousel = viewChild.required(SplashCarousel);
 
   /** Set from the server's answer; only the next submit clears it, editing does not. */
@@ -95,8 +92,7 @@ export class LoginCtrl {
   }
 
   protected message(field: Field): string | null {
-    const errors = this.form.controls[field].errors;
-    return MESSAGES[field].find(([key]) => errors?.[key])?.[1] ?? null;
+    return firstMessage(this.form.controls[field].errors, MESSAGES[field]);
   }
 
   submit(): void {
