@@ -61,7 +61,7 @@ describe('EditNutriTargetsCtrl', () => {
   });
 
   const form = formPage(() => fixture);
-  const { page, messages, submit } = form;
+  const { messages, submit } = form;
   const field = () => form.field('field1');
   const type = (value: string, badInput = false) => form.type('field1', value, badInput);
   const settle = async () => {

@@ -22,6 +22,7 @@ import { InputScroll } from '../../shell/forms/input-scroll';
 import { NextFocus } from '../../shell/forms/next-focus';
 import { ProviderButtons } from '../social-sign-in/provider-buttons';
 import { SplashCarousel } from '../splash-carousel/splash-carousel';
+import { screenOpen } from '../wizard';
 
 type Field = 'username' | 'password';
 
@@ -62,6 +63,7 @@ export class LoginCtrl {
   protected readonly shellContext = inject(ShellContext);
   private readonly api = inject(Api);
   private readonly router = inject(Router);
+  private readonly open = screenOpen();
   protected readonly carousel = viewChild.required(SplashCarousel);
 
   /** Set from the server's answer; only the next submit clears it, editing does not. */
@@ -101,9 +103,9 @@ export class LoginCtrl {
     const { username, password } = this.form.getRawValue();
     this.api.login(
       { username: username.trim(), password },
-      () => void this.router.navigateByUrl('/', { replaceUrl: true }),
+      () => this.open() && void this.router.navigateByUrl('/', { replaceUrl: true }),
       (response: ErrorResponse) => {
-        if (response?.data?.error === 'invalid_grant') this.setCredInvalid(true);
+        if (this.open() && response?.data?.error === 'invalid_grant') this.setCredInvalid(true);
       },
     );
   }
