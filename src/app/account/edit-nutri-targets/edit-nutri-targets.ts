@@ -36,7 +36,7 @@ function targetOf(reply: NutriGoalsReply | null | undefined): number | null {
 @Component({
   selector: 'edit-nutri-targets',
   templateUrl: './edit-nutri-targets.html',
-  styleUrl: '../account-form.scss',
+  styleUrls: ['../account-page.scss', '../account-form.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     Chrome,

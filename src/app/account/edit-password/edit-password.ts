@@ -21,7 +21,7 @@ import { EMAIL_MESSAGES, isApiError, loadProfile, screenOpen } from '../wizard';
 @Component({
   selector: 'edit-password',
   templateUrl: './edit-password.html',
-  styleUrl: '../account-form.scss',
+  styleUrls: ['../account-page.scss', '../account-form.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     Chrome,

@@ -21,7 +21,7 @@ const USERNAME_MAX = 25;
 @Component({
   selector: 'edit-username',
   templateUrl: './edit-username.html',
-  styleUrl: '../account-form.scss',
+  styleUrls: ['../account-page.scss', '../account-form.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     Chrome,

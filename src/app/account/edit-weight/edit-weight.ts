@@ -27,7 +27,7 @@ const UNITS = [
 @Component({
   selector: 'edit-weight',
   templateUrl: './edit-weight.html',
-  styleUrls: ['../account-form.scss', './edit-weight.scss'],
+  styleUrls: ['../account-page.scss', '../account-form.scss', './edit-weight.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     Chrome,

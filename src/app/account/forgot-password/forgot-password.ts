@@ -25,7 +25,7 @@ const MESSAGES: MessageTable = [
 @Component({
   selector: 'forgot-password',
   templateUrl: './forgot-password.html',
-  styleUrl: '../account-form.scss',
+  styleUrls: ['../account-page.scss', '../account-form.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     Chrome,

@@ -42,7 +42,7 @@ const MESSAGES: Record<Field, MessageTable> = {
 @Component({
   selector: 'login',
   templateUrl: './login.html',
-  styleUrl: './login.scss',
+  styleUrls: ['../account-page.scss', './login.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     Chrome,

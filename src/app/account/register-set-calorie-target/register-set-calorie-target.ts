@@ -24,7 +24,7 @@ import {
 @Component({
   selector: 'register-set-calorie-target',
   templateUrl: './register-set-calorie-target.html',
-  styleUrls: ['../wizard.scss', './register-set-calorie-target.scss'],
+  styleUrls: ['../account-page.scss', '../wizard.scss', './register-set-calorie-target.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     WizardFooter,

@@ -89,7 +89,7 @@ const oneDecimal = (value: number) => Math.round(value * 10) / 10;
 @Component({
   selector: 'register-set-goal',
   templateUrl: './register-set-goal.html',
-  styleUrls: ['../wizard.scss', './register-set-goal.scss'],
+  styleUrls: ['../account-page.scss', '../wizard.scss', './register-set-goal.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     WizardFooter,

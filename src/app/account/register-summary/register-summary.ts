@@ -13,7 +13,7 @@ import { PlanSummary, planSummary } from './plan-summary';
 @Component({
   selector: 'register-summary',
   templateUrl: './register-summary.html',
-  styleUrls: ['../wizard.scss', './register-summary.scss'],
+  styleUrls: ['../account-page.scss', '../wizard.scss', './register-summary.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [WizardFooter, Chrome, ChromeBody, ChromeFooter, MatCardModule],
 })

@@ -41,7 +41,7 @@ const MESSAGES: Record<Field, MessageTable> = {
 @Component({
   selector: 'register',
   templateUrl: './register.html',
-  styleUrls: ['../wizard.scss', './register.scss'],
+  styleUrls: ['../account-page.scss', '../wizard.scss', './register.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     WizardFooter,
