@@ -24,6 +24,15 @@ export function screenOpen(): () => boolean {
   return () => open;
 }
 
+/** The longest password the server takes. */
+export const PASSWORD_MAX = 25;
+
+/** A new password's length messages. */
+export const PASSWORD_LENGTH_MESSAGES: MessageTable = [
+  ['maxlength', `Password cannot have more than ${PASSWORD_MAX} characters`],
+  ['minlength', 'Password has to have at least 4 characters'],
+];
+
 /** An e-mail field's messages, the server's "taken" among them. */
 export const EMAIL_MESSAGES: MessageTable = [
   ['email', 'This is not a valid email.'],

@@ -15,7 +15,14 @@ import { NextFocus } from '../../shell/forms/next-focus';
 import { PasswordMatch } from '../../shell/forms/password-match';
 import { ServerMarks } from '../../shell/forms/server-marks';
 import { Confirmation } from '../confirmation';
-import { EMAIL_MESSAGES, isApiError, loadProfile, screenOpen } from '../wizard';
+import {
+  EMAIL_MESSAGES,
+  PASSWORD_LENGTH_MESSAGES,
+  PASSWORD_MAX,
+  isApiError,
+  loadProfile,
+  screenOpen,
+} from '../wizard';
 
 /** Changes the password, the e-mail address or both; every save first proves the password. */
 @Component({
@@ -40,6 +47,7 @@ export class EditPasswordCtrl {
   protected readonly shellContext = inject(ShellContext);
   private readonly api = inject(Api);
   private readonly open = screenOpen();
+  protected readonly passwordMax = PASSWORD_MAX;
 
   protected readonly success = signal(false);
   /** The password changed but the e-mail did not: said under the form until the next submit. */
@@ -60,7 +68,7 @@ export class EditPasswordCtrl {
     }),
     newPassword: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.minLength(4), Validators.maxLength(25)],
+      validators: [Validators.minLength(4), Validators.maxLength(PASSWORD_MAX)],
     }),
     confirmNewPassword: new FormControl('', { nonNullable: true }),
   });
@@ -72,10 +80,7 @@ export class EditPasswordCtrl {
       ['required', 'Current password is required.'],
       ['valid', 'Current password is incorrect.'],
     ]),
-    newPassword: fieldMessage(this.controls.newPassword, [
-      ['maxlength', 'Password cannot have more than 25 characters'],
-      ['minlength', 'Password has to have at least 4 characters'],
-    ]),
+    newPassword: fieldMessage(this.controls.newPassword, PASSWORD_LENGTH_MESSAGES),
     confirmNewPassword: fieldMessage(this.controls.confirmNewPassword, [
       ['match', 'Password does not match.'],
     ]),

@@ -16,21 +16,21 @@ import { PasswordMatch } from '../../shell/forms/password-match';
 import { ServerMarks } from '../../shell/forms/server-marks';
 import { WatchForm } from '../../shell/forms/watch-form';
 import { ProviderButtons } from '../social-sign-in/provider-buttons';
-import { EMAIL_MESSAGES, isApiError, screenOpen } from '../wizard';
+import {
+  EMAIL_MESSAGES,
+  PASSWORD_LENGTH_MESSAGES,
+  PASSWORD_MAX,
+  isApiError,
+  screenOpen,
+} from '../wizard';
 import { WizardFooter } from '../wizard-footer';
 
 type Field = 'email' | 'password' | 'passwordConfirm';
 
-export const PASSWORD_MAX = 25;
-
 /** Each field's messages, the first that applies winning. */
 const MESSAGES: Record<Field, MessageTable> = {
   email: EMAIL_MESSAGES,
-  password: [
-    ['maxlength', `Password cannot have more than ${PASSWORD_MAX} characters`],
-    ['minlength', 'Password has to have at least 4 characters'],
-    ['required', 'Password is required.'],
-  ],
+  password: [...PASSWORD_LENGTH_MESSAGES, ['required', 'Password is required.']],
   passwordConfirm: [
     ['match', 'Password does not match.'],
     ['required', 'Password confirm is required.'],
@@ -62,6 +62,7 @@ export class RegisterCtrl {
   protected readonly shellContext = inject(ShellContext);
   private readonly api = inject(Api);
   private readonly open = screenOpen();
+  protected readonly passwordMax = PASSWORD_MAX;
 
   /** Set by the server's answer; editing the e-mail or the next submit clears it. */
   private readonly marks = new ServerMarks<'duplicate'>();
