@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { apiError, ok } from '../envelope.ts';
 import {
   type StoredUser,
@@ -15,6 +15,7 @@ import { FOOD_PLANS, nutriGoalsFor, setCalorieTarget, userPlans } from '../model
 type Form = Record<string, string | undefined>;
 type MeParams = { me: string };
 type DayParams = MeParams & { day: string };
+type DayRequest = FastifyRequest<{ Params: DayParams }>;
 
 const NUMBER_FIELDS = new Set([
   'height',
@@ -281,50 +282,47 @@ export function accountRoutes(api: FastifyInstance, context: { store: () => Stor
     return ok(reply, { planKey });
   });
 
+  /** The user and the day a nutriGoals address names; null once a refusal is sent. */
+  function goalsDay(request: DayRequest, reply: FastifyReply) {
+    if (!isCurrentUser(request.params.me)) {
+      apiError(reply, 404, 'not_found');
+      return null;
+    }
+    const store = context.store();
+    const user = userOf(store, request, reply);
+    if (!user) return null;
+    const { day } = request.params;
+    if (!isDayText(day)) {
+      apiError(reply, 400, 'invalid_date', 'date');
+      return null;
+    }
+    return { store, user, day };
+  }
+
+  /** Sets the day's calorie target from the posted `field`; replies with the day's goals. */
+  const setDayTarget = (field: string) => async (request: DayRequest, reply: FastifyReply) => {
+    const at = goalsDay(request, reply);
+    if (!at) return reply;
+    const target = Number(((request.body ?? {}) as Form)[field]);
+    if (!inCalorieRange(target)) return apiError(reply, 400, 'parameter_out_of_range', field);
+    setCalorieTarget(at.store, at.user.userID, at.day, target);
+    return ok(reply, { nutriGoals: nutriGoalsFor(at.store, at.user, at.day) });
+  };
+
   api.get<{ Params: DayParams }>(
     '/users/:me/foods/log/eaten/dates/:day/nutriGoals.json',
     async (request, reply) => {
-      if (!isCurrentUser(request.params.me)) return apiError(reply, 404, 'not_found');
-      const store = context.store();
-      const user = userOf(store, request, reply);
-      if (!user) return reply;
-      const { day } = request.params;
-      if (!isDayText(day)) return apiError(reply, 400, 'invalid_date', 'date');
-      return ok(reply, { nutriGoals: nutriGoalsFor(store, user, day) });
+      const at = goalsDay(request, reply);
+      if (!at) return reply;
+      return ok(reply, { nutriGoals: nutriGoalsFor(at.store, at.user, at.day) });
     },
   );
-
   api.post<{ Params: DayParams }>(
     '/users/:me/foods/log/eaten/dates/:day/nutriGoals/calories.json',
-    async (request, reply) => {
-      if (!isCurrentUser(request.params.me)) return apiError(reply, 404, 'not_found');
-      const store = context.store();
-      const user = userOf(store, request, reply);
-      if (!user) return reply;
-      const { day } = request.params;
-      if (!isDayText(day)) return apiError(reply, 400, 'invalid_date', 'date');
-      const goal = Number(((request.body ?? {}) as Form).goal);
-      if (!inCalorieRange(goal)) return apiError(reply, 400, 'parameter_out_of_range', 'goal');
-      setCalorieTarget(store, user.userID, day, goal);
-      return ok(reply, { nutriGoals: nutriGoalsFor(store, user, day) });
-    },
+    setDayTarget('goal'),
   );
-
   api.put<{ Params: DayParams }>(
     '/users/:me/foodLog/dates/:day/nutriGoals.json',
-    async (request, reply) => {
-      if (!isCurrentUser(request.params.me)) return apiError(reply, 404, 'not_found');
-      const store = context.store();
-      const user = userOf(store, request, reply);
-      if (!user) return reply;
-      const { day } = request.params;
-      if (!isDayText(day)) return apiError(reply, 400, 'invalid_date', 'date');
-      const calories = Number(((request.body ?? {}) as Form).calories);
-      if (!inCalorieRange(calories)) {
-        return apiError(reply, 400, 'parameter_out_of_range', 'calories');
-      }
-      setCalorieTarget(store, user.userID, day, calories);
-      return ok(reply, { nutriGoals: nutriGoalsFor(store, user, day) });
-    },
+    setDayTarget('calories'),
   );
 }

@@ -1,7 +1,10 @@
 import { DestroyRef, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { addDays, format } from 'date-fns';
+import { Api } from '../core/api/api';
 import { ErrorResponse, errorNameOf } from '../core/api/error-response';
+import { User } from '../core/api/user';
+import { MessageTable } from '../shell/forms/field-message';
 
 const GRAMS_PER_POUND = 453.592;
 
@@ -19,6 +22,42 @@ export function screenOpen(): () => boolean {
   let open = true;
   inject(DestroyRef).onDestroy(() => (open = false));
   return () => open;
+}
+
+/** The longest password the server takes. */
+export const PASSWORD_MAX = 25;
+
+/** A new password's length messages. */
+export const PASSWORD_LENGTH_MESSAGES: MessageTable = [
+  ['maxlength', `Password cannot have more than ${PASSWORD_MAX} characters`],
+  ['minlength', 'Password has to have at least 4 characters'],
+];
+
+/** An e-mail field's messages, the server's "taken" among them. */
+export const EMAIL_MESSAGES: MessageTable = [
+  ['email', 'This is not a valid email.'],
+  ['required', 'Email is required.'],
+  ['duplicate', 'Email already exists'],
+];
+
+/**
+ * Loads the profile afresh for the screen `screen`; `use` runs only while the screen is open.
+ * A failure is logged by its status and name alone: the request it carries holds the token.
+ */
+export function loadProfile(
+  api: Api,
+  open: () => boolean,
+  screen: string,
+  use: (user: User) => void,
+): void {
+  api.getUserData((user, error) => {
+    if (!open()) return;
+    if (error || !user) {
+      console.warn(`${screen}: the profile could not be loaded`, error?.status, errorNameOf(error));
+      return;
+    }
+    use(user);
+  }, true);
 }
 
 /** A weight of the profile in pounds, by its unit. */

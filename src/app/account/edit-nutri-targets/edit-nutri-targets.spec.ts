@@ -1,22 +1,10 @@
-import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Navigation, Router, provideRouter } from '@angular/router';
-import { Api } from '../../core/api/api';
-import { PageView } from '../../core/page-view';
+import { Navigation, Router } from '@angular/router';
 import { RouteBack } from '../../core/route-back';
 import { formatDateString } from '../../core/utils';
-import { Chrome } from '../../shell/chrome/chrome';
+import { formPage, setUpScreen } from '../testing/wizard-testing';
 import { EditNutriTargetsCtrl } from './edit-nutri-targets';
-
-@Component({
-  selector: 'chrome',
-  template: '<ng-content select="chrome-body" />',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-class StubChrome {
-  readonly title = input('');
-  readonly back = input<string | boolean>();
-}
 
 interface Call {
   path: string;
@@ -41,27 +29,17 @@ describe('EditNutriTargetsCtrl', () => {
   }
 
   async function open(date?: string): Promise<void> {
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        { provide: PageView, useValue: { report } },
-        { provide: RouteBack, useValue: { go: back } },
-        {
-          provide: Api,
-          useValue: {
-            isLoggedIn: () => true,
-            rest: {
-              get: (path: string) => pending(gets, path),
-              post: (path: string, fields: Record<string, string>) => pending(posts, path, fields),
-            },
-          },
+    report = setUpScreen(
+      EditNutriTargetsCtrl,
+      {
+        isLoggedIn: () => true,
+        rest: {
+          get: (path: string) => pending(gets, path),
+          post: (path: string, fields: Record<string, string>) => pending(posts, path, fields),
         },
-      ],
-    });
-    TestBed.overrideComponent(EditNutriTargetsCtrl, {
-      remove: { imports: [Chrome] },
-      add: { imports: [StubChrome] },
-    });
+      },
+      [{ provide: RouteBack, useValue: { go: back } }],
+    );
     const router = TestBed.inject(Router);
     const last = signal({ previousNavigation: previous } as Navigation);
     Object.defineProperty(router, 'lastSuccessfulNavigation', { get: () => last });
@@ -78,32 +56,18 @@ describe('EditNutriTargetsCtrl', () => {
     gets = [];
     posts = [];
     navigated = [];
-    report = vi.fn();
     back = vi.fn();
     previous = {} as Navigation;
   });
 
-  const page = () => fixture.nativeElement as HTMLElement;
-  const field = () => page().querySelector<HTMLInputElement>('#field1')!;
-  const messages = () =>
-    [...page().querySelectorAll('mat-error')].map((e) => e.textContent!.trim());
+  const form = formPage(() => fixture);
+  const { messages, submit } = form;
+  const field = () => form.field('field1');
+  const type = (value: string, badInput = false) => form.type('field1', value, badInput);
   const settle = async () => {
     await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
   };
-
-  async function type(value: string, badInput = false): Promise<void> {
-    Object.defineProperty(field(), 'validity', { value: { badInput }, configurable: true });
-    field().value = value;
-    field().dispatchEvent(new Event('input'));
-    field().dispatchEvent(new Event('blur'));
-    await fixture.whenStable();
-  }
-
-  async function submit(): Promise<void> {
-    page().querySelector('form')!.dispatchEvent(new Event('submit'));
-    await fixture.whenStable();
-  }
 
   it.each([
     [{ nutriGoals: { calories: { goal: 1800 } } }, '1800'],

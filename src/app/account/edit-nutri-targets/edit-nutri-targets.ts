@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  inject,
-  input,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -23,6 +16,7 @@ import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { BadInput } from '../../shell/forms/bad-input';
 import { fieldMessage } from '../../shell/forms/field-message';
 import { InputScroll } from '../../shell/forms/input-scroll';
+import { screenOpen } from '../wizard';
 
 /** The target a day without one opens with. */
 const DEFAULT_TARGET = 2000;
@@ -42,7 +36,7 @@ function targetOf(reply: NutriGoalsReply | null | undefined): number | null {
 @Component({
   selector: 'edit-nutri-targets',
   templateUrl: './edit-nutri-targets.html',
-  styleUrl: '../account-form.scss',
+  styleUrls: ['../account-page.scss', '../account-form.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     Chrome,
@@ -61,7 +55,7 @@ export class EditNutriTargetsCtrl implements OnInit {
   private readonly router = inject(Router);
   private readonly routeBack = inject(RouteBack);
   private readonly pageView = inject(PageView);
-  private left = false;
+  private readonly open = screenOpen();
   /** A second save must not go back a second screen. */
   private wentBack = false;
 
@@ -83,10 +77,6 @@ export class EditNutriTargetsCtrl implements OnInit {
     ['required', 'Target is required.'],
   ]);
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.left = true));
-  }
-
   ngOnInit(): void {
     this.pageView.report('Edit nutritional targets');
     const day = this.date() ?? formatDateString(new Date());
@@ -99,7 +89,7 @@ export class EditNutriTargetsCtrl implements OnInit {
       (reply) => {
         const { calories } = this.form.controls;
         // A target typed before the reply came stays.
-        if (!this.left && !calories.dirty) calories.setValue(targetOf(reply));
+        if (this.open() && !calories.dirty) calories.setValue(targetOf(reply));
       },
       () => undefined,
     );
@@ -115,7 +105,7 @@ export class EditNutriTargetsCtrl implements OnInit {
   }
 
   private back(): void {
-    if (this.left || this.wentBack) return;
+    if (!this.open() || this.wentBack) return;
     this.wentBack = true;
     // Opened as the app's first screen there is no screen of the app to go back to.
     if (this.router.lastSuccessfulNavigation()?.previousNavigation) this.routeBack.go();

@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { Api } from '../../core/api/api';
-import { ErrorResponse, errorNameOf } from '../../core/api/error-response';
+import { ErrorResponse } from '../../core/api/error-response';
 import { PageView } from '../../core/page-view';
 import { ShellContext } from '../../core/shell-context';
 import { Chrome } from '../../shell/chrome/chrome';
@@ -15,12 +14,21 @@ import { InputScroll } from '../../shell/forms/input-scroll';
 import { NextFocus } from '../../shell/forms/next-focus';
 import { PasswordMatch } from '../../shell/forms/password-match';
 import { ServerMarks } from '../../shell/forms/server-marks';
+import { Confirmation } from '../confirmation';
+import {
+  EMAIL_MESSAGES,
+  PASSWORD_LENGTH_MESSAGES,
+  PASSWORD_MAX,
+  isApiError,
+  loadProfile,
+  screenOpen,
+} from '../wizard';
 
 /** Changes the password, the e-mail address or both; every save first proves the password. */
 @Component({
   selector: 'edit-password',
   templateUrl: './edit-password.html',
-  styleUrl: '../account-form.scss',
+  styleUrls: ['../account-page.scss', '../account-form.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     Chrome,
@@ -32,13 +40,14 @@ import { ServerMarks } from '../../shell/forms/server-marks';
     MatFormFieldModule,
     MatInputModule,
     MatButtonModule,
-    MatIconModule,
+    Confirmation,
   ],
 })
 export class EditPasswordCtrl {
   protected readonly shellContext = inject(ShellContext);
   private readonly api = inject(Api);
-  private left = false;
+  private readonly open = screenOpen();
+  protected readonly passwordMax = PASSWORD_MAX;
 
   protected readonly success = signal(false);
   /** The password changed but the e-mail did not: said under the form until the next submit. */
@@ -59,47 +68,34 @@ export class EditPasswordCtrl {
     }),
     newPassword: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.minLength(4), Validators.maxLength(25)],
+      validators: [Validators.minLength(4), Validators.maxLength(PASSWORD_MAX)],
     }),
     confirmNewPassword: new FormControl('', { nonNullable: true }),
   });
 
   private readonly controls = this.form.controls;
   protected readonly messages = {
-    email: fieldMessage(this.controls.email, [
-      ['email', 'This is not a valid email.'],
-      ['required', 'Email is required.'],
-      ['duplicate', 'Email already exists'],
-    ]),
+    email: fieldMessage(this.controls.email, EMAIL_MESSAGES),
     oldPassword: fieldMessage(this.controls.oldPassword, [
       ['required', 'Current password is required.'],
       ['valid', 'Current password is incorrect.'],
     ]),
-    newPassword: fieldMessage(this.controls.newPassword, [
-      ['maxlength', 'Password cannot have more than 25 characters'],
-      ['minlength', 'Password has to have at least 4 characters'],
-    ]),
+    newPassword: fieldMessage(this.controls.newPassword, PASSWORD_LENGTH_MESSAGES),
     confirmNewPassword: fieldMessage(this.controls.confirmNewPassword, [
       ['match', 'Password does not match.'],
     ]),
   };
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.left = true));
     inject(PageView).report('Edit email and password');
     if (!this.api.isLoggedIn()) return;
-    this.api.getUserData((user, error) => {
-      if (this.left) return;
-      if (error) {
-        console.warn('The profile could not be loaded:', error.status, errorNameOf(error));
-        return;
-      }
-      this.originalEmail = user?.email;
+    loadProfile(this.api, this.open, 'Edit email and password', (user) => {
+      this.originalEmail = user.email;
       // An address typed before the profile came stays.
-      if (user?.email !== undefined && !this.controls.email.dirty) {
+      if (user.email !== undefined && !this.controls.email.dirty) {
         this.controls.email.setValue(user.email);
       }
-    }, true);
+    });
   }
 
   /** Editing a field takes back the server's verdict on it. */
@@ -115,7 +111,7 @@ export class EditPasswordCtrl {
     if (this.form.invalid) return;
     const { email: newEmail, oldPassword, newPassword } = this.form.getRawValue();
     this.api.changePassword({ currentPassword: oldPassword, password: newPassword }, (error) => {
-      if (this.left) return;
+      if (!this.open()) return;
       if (error) {
         if (error.status === 401) this.marks.set('valid', this.controls.oldPassword);
         return;
@@ -125,7 +121,7 @@ export class EditPasswordCtrl {
         return;
       }
       this.api.updateProfile({ email: newEmail.trim() }, (refusal) => {
-        if (this.left) return;
+        if (!this.open()) return;
         if (refusal) this.emailRefused(refusal, newPassword);
         else this.complete();
       });
@@ -146,7 +142,7 @@ export class EditPasswordCtrl {
       this.controls.confirmNewPassword.setValue('');
       this.passwordOnlySaved.set(true);
     }
-    if (refusal.status === 403 && errorNameOf(refusal) === 'email_exists') {
+    if (isApiError(refusal, 403, 'email_exists')) {
       this.marks.set('duplicate', this.controls.email);
     }
   }

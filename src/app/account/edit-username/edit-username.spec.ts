@@ -1,23 +1,8 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MatIconTestingModule } from '@angular/material/icon/testing';
-import { provideRouter } from '@angular/router';
-import { Api } from '../../core/api/api';
 import { ErrorResponse } from '../../core/api/error-response';
 import { User } from '../../core/api/user';
-import { PageView } from '../../core/page-view';
-import { Chrome } from '../../shell/chrome/chrome';
+import { formPage, setUpScreen } from '../testing/wizard-testing';
 import { EditUsernameCtrl } from './edit-username';
-
-@Component({
-  selector: 'chrome',
-  template: '<ng-content select="chrome-body" />',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-class StubChrome {
-  readonly title = input('');
-  readonly back = input<string | boolean>();
-}
 
 type Done = (error?: ErrorResponse) => void;
 
@@ -35,51 +20,19 @@ describe('EditUsernameCtrl', () => {
 
   beforeEach(async () => {
     updates = [];
-    report = vi.fn();
-    TestBed.configureTestingModule({
-      imports: [MatIconTestingModule],
-      providers: [
-        provideRouter([]),
-        { provide: PageView, useValue: { report } },
-        {
-          provide: Api,
-          useValue: {
-            isLoggedIn: () => true,
-            getUserData: (callback: typeof answerProfile, reload: boolean) => {
-              expect(reload).toBe(true);
-              answerProfile = callback;
-            },
-            updateProfile: (fields: Record<string, string>, done: Done) =>
-              updates.push({ fields, done }),
-          },
-        },
-      ],
-    });
-    TestBed.overrideComponent(EditUsernameCtrl, {
-      remove: { imports: [Chrome] },
-      add: { imports: [StubChrome] },
+    report = setUpScreen(EditUsernameCtrl, {
+      isLoggedIn: () => true,
+      getUserData: (callback: typeof answerProfile, reload: boolean) => {
+        expect(reload).toBe(true);
+        answerProfile = callback;
+      },
+      updateProfile: (fields: Record<string, string>, done: Done) => updates.push({ fields, done }),
     });
     fixture = TestBed.createComponent(EditUsernameCtrl);
     await fixture.whenStable();
   });
 
-  const page = () => fixture.nativeElement as HTMLElement;
-  const field = (id: string) => page().querySelector<HTMLInputElement>(`#${id}`)!;
-  const messages = () =>
-    [...page().querySelectorAll('mat-error')].map((e) => e.textContent!.trim());
-  const note = () => page().querySelector('.form-note')?.textContent?.trim() ?? null;
-
-  async function type(id: string, value: string): Promise<void> {
-    field(id).value = value;
-    field(id).dispatchEvent(new Event('input'));
-    field(id).dispatchEvent(new Event('blur'));
-    await fixture.whenStable();
-  }
-
-  async function submit(): Promise<void> {
-    page().querySelector('form')!.dispatchEvent(new Event('submit'));
-    await fixture.whenStable();
-  }
+  const { page, field, messages, note, type, submit } = formPage(() => fixture);
 
   async function loaded(): Promise<void> {
     answerProfile({ email: 'dana@x.example', loginName: 'dana_demo' });

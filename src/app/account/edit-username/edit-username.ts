@@ -1,11 +1,9 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { Api } from '../../core/api/api';
-import { errorNameOf } from '../../core/api/error-response';
 import { PageView } from '../../core/page-view';
 import { ShellContext } from '../../core/shell-context';
 import { Chrome } from '../../shell/chrome/chrome';
@@ -14,6 +12,8 @@ import { emailAddress, fieldMessage, requiredText, trimmed } from '../../shell/f
 import { InputScroll } from '../../shell/forms/input-scroll';
 import { NextFocus } from '../../shell/forms/next-focus';
 import { ServerMarks } from '../../shell/forms/server-marks';
+import { Confirmation } from '../confirmation';
+import { EMAIL_MESSAGES, isApiError, loadProfile, screenOpen } from '../wizard';
 
 const USERNAME_MAX = 25;
 
@@ -21,7 +21,7 @@ const USERNAME_MAX = 25;
 @Component({
   selector: 'edit-username',
   templateUrl: './edit-username.html',
-  styleUrl: '../account-form.scss',
+  styleUrls: ['../account-page.scss', '../account-form.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     Chrome,
@@ -32,13 +32,13 @@ const USERNAME_MAX = 25;
     MatFormFieldModule,
     MatInputModule,
     MatButtonModule,
-    MatIconModule,
+    Confirmation,
   ],
 })
 export class EditUsernameCtrl {
   protected readonly shellContext = inject(ShellContext);
   private readonly api = inject(Api);
-  private left = false;
+  private readonly open = screenOpen();
 
   protected readonly usernameMax = USERNAME_MAX;
   protected readonly success = signal(false);
@@ -69,28 +69,18 @@ export class EditUsernameCtrl {
       ['pattern', 'Username only accepts alphanumerics, dash or underscore'],
       ['required', 'Username is required.'],
     ]),
-    email: fieldMessage(this.form.controls.email, [
-      ['email', 'This is not a valid email.'],
-      ['required', 'Email is required.'],
-      ['duplicate', 'Email already exists'],
-    ]),
+    email: fieldMessage(this.form.controls.email, EMAIL_MESSAGES),
   };
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.left = true));
     inject(PageView).report('Edit username or email');
     if (!this.api.isLoggedIn()) return;
-    this.api.getUserData((user, error) => {
-      if (this.left) return;
-      if (error) {
-        console.warn('The profile could not be loaded:', error.status, errorNameOf(error));
-        return;
-      }
+    loadProfile(this.api, this.open, 'Edit username or email', (user) => {
       // Fields typed into before the profile came keep their text.
       const { username, email } = this.form.controls;
-      if (user?.loginName !== undefined && !username.dirty) username.setValue(user.loginName);
-      if (user?.email !== undefined && !email.dirty) email.setValue(user.email);
-    }, true);
+      if (user.loginName !== undefined && !username.dirty) username.setValue(user.loginName);
+      if (user.email !== undefined && !email.dirty) email.setValue(user.email);
+    });
   }
 
   removeValidation(): void {
@@ -104,9 +94,9 @@ export class EditUsernameCtrl {
     this.success.set(false);
     const { username, email } = this.form.getRawValue();
     this.api.updateProfile({ email: email.trim(), loginName: username.trim() }, (error) => {
-      if (this.left) return;
+      if (!this.open()) return;
       if (!error) this.success.set(true);
-      else if (error.status === 403 && errorNameOf(error) === 'email_exists') {
+      else if (isApiError(error, 403, 'email_exists')) {
         this.marks.set('duplicate', this.form.controls.email);
       } else this.saveFailed.set(true);
     });

@@ -1,25 +1,10 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
-import { MatIconTestingModule } from '@angular/material/icon/testing';
 import { MatSelectHarness } from '@angular/material/select/testing';
-import { provideRouter } from '@angular/router';
-import { Api } from '../../core/api/api';
 import { ErrorResponse } from '../../core/api/error-response';
 import { User } from '../../core/api/user';
-import { PageView } from '../../core/page-view';
-import { Chrome } from '../../shell/chrome/chrome';
+import { formPage, setUpScreen } from '../testing/wizard-testing';
 import { EditWeightCtrl } from './edit-weight';
-
-@Component({
-  selector: 'chrome',
-  template: '<ng-content select="chrome-body" />',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-class StubChrome {
-  readonly title = input('');
-  readonly back = input<string | boolean>();
-}
 
 type Done = (error?: ErrorResponse) => void;
 
@@ -37,56 +22,27 @@ describe('EditWeightCtrl', () => {
 
   beforeEach(async () => {
     updates = [];
-    report = vi.fn();
-    TestBed.configureTestingModule({
-      imports: [MatIconTestingModule],
-      providers: [
-        provideRouter([]),
-        { provide: PageView, useValue: { report } },
-        {
-          provide: Api,
-          useValue: {
-            isLoggedIn: () => true,
-            getUserData: (callback: typeof answerProfile, reload: boolean) => {
-              expect(reload).toBe(true);
-              answerProfile = callback;
-            },
-            updateProfile: (fields: Record<string, string>, done: Done) =>
-              updates.push({ fields, done }),
-          },
-        },
-      ],
-    });
-    TestBed.overrideComponent(EditWeightCtrl, {
-      remove: { imports: [Chrome] },
-      add: { imports: [StubChrome] },
+    report = setUpScreen(EditWeightCtrl, {
+      isLoggedIn: () => true,
+      getUserData: (callback: typeof answerProfile, reload: boolean) => {
+        expect(reload).toBe(true);
+        answerProfile = callback;
+      },
+      updateProfile: (fields: Record<string, string>, done: Done) => updates.push({ fields, done }),
     });
     fixture = TestBed.createComponent(EditWeightCtrl);
     await fixture.whenStable();
   });
 
-  const page = () => fixture.nativeElement as HTMLElement;
-  const weight = () => page().querySelector<HTMLInputElement>('#field1')!;
+  const form = formPage(() => fixture);
+  const { page, messages, submit } = form;
+  const weight = () => form.field('field1');
+  const type = (value: string, badInput = false) => form.type('field1', value, badInput);
   const unitSelect = () => TestbedHarnessEnvironment.loader(fixture).getHarness(MatSelectHarness);
-  const messages = () =>
-    [...page().querySelectorAll('mat-error')].map((e) => e.textContent!.trim());
   const sent = () => updates.map((u) => u.fields);
 
   async function load(user: User): Promise<void> {
     answerProfile(user);
-    await fixture.whenStable();
-  }
-
-  async function type(value: string, badInput = false): Promise<void> {
-    Object.defineProperty(weight(), 'validity', { value: { badInput }, configurable: true });
-    weight().value = value;
-    weight().dispatchEvent(new Event('input'));
-    weight().dispatchEvent(new Event('blur'));
-    await fixture.whenStable();
-  }
-
-  async function submit(): Promise<void> {
-    page().querySelector('form')!.dispatchEvent(new Event('submit'));
     await fixture.whenStable();
   }
 

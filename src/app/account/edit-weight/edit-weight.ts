@@ -1,12 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import { Api } from '../../core/api/api';
-import { errorNameOf } from '../../core/api/error-response';
 import { PageView } from '../../core/page-view';
 import { ShellContext } from '../../core/shell-context';
 import { Chrome } from '../../shell/chrome/chrome';
@@ -15,6 +13,8 @@ import { BadInput } from '../../shell/forms/bad-input';
 import { fieldMessage } from '../../shell/forms/field-message';
 import { InputScroll } from '../../shell/forms/input-scroll';
 import { ServerMarks } from '../../shell/forms/server-marks';
+import { Confirmation } from '../confirmation';
+import { isApiError, loadProfile, screenOpen } from '../wizard';
 
 /** The unit choice: the number is taken in the chosen unit, never converted. */
 const UNITS = [
@@ -27,7 +27,7 @@ const UNITS = [
 @Component({
   selector: 'edit-weight',
   templateUrl: './edit-weight.html',
-  styleUrls: ['../account-form.scss', './edit-weight.scss'],
+  styleUrls: ['../account-page.scss', '../account-form.scss', './edit-weight.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     Chrome,
@@ -39,13 +39,13 @@ const UNITS = [
     MatInputModule,
     MatSelectModule,
     MatButtonModule,
-    MatIconModule,
+    Confirmation,
   ],
 })
 export class EditWeightCtrl {
   protected readonly shellContext = inject(ShellContext);
   private readonly api = inject(Api);
-  private left = false;
+  private readonly open = screenOpen();
 
   protected readonly units = UNITS;
   protected readonly success = signal(false);
@@ -70,15 +70,14 @@ export class EditWeightCtrl {
   ]);
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.left = true));
     inject(PageView).report('Edit weight');
     if (!this.api.isLoggedIn()) return;
-    this.api.getUserData((user, error) => {
-      if (this.left || error || !user?.weight) return;
+    loadProfile(this.api, this.open, 'Edit weight', (user) => {
+      if (!user.weight) return;
       const { weightCurrent, weightCurrentUnits } = this.form.controls;
       if (!weightCurrent.dirty) weightCurrent.setValue(Math.round(Number(user.weight) * 10) / 10);
       if (!weightCurrentUnits.dirty) weightCurrentUnits.setValue(user.weightUnit ?? null);
-    }, true);
+    });
   }
 
   removeValidation(): void {
@@ -94,13 +93,12 @@ export class EditWeightCtrl {
     this.api.updateProfile(
       { weight: String(weightCurrent), weightUnit: unit, weightUnitPreference: unit },
       (error) => {
-        if (this.left) return;
+        if (!this.open()) return;
         if (!error) {
           this.form.reset();
           this.success.set(true);
         } else if (
-          error.status === 400 &&
-          errorNameOf(error) === 'parameter_out_of_range' &&
+          isApiError(error, 400, 'parameter_out_of_range') &&
           typeof error.data?.error === 'object' &&
           error.data.error.paramName === 'weight'
         ) {

@@ -1,22 +1,7 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MatIconTestingModule } from '@angular/material/icon/testing';
-import { provideRouter } from '@angular/router';
-import { Api } from '../../core/api/api';
 import { ErrorResponse } from '../../core/api/error-response';
-import { PageView } from '../../core/page-view';
-import { Chrome } from '../../shell/chrome/chrome';
+import { formPage, setUpScreen } from '../testing/wizard-testing';
 import { ForgotPasswordCtrl } from './forgot-password';
-
-@Component({
-  selector: 'chrome',
-  template: '<ng-content select="chrome-body" />',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-class StubChrome {
-  readonly title = input('');
-  readonly back = input<string | boolean>();
-}
 
 interface ResetCall {
   email: string;
@@ -37,46 +22,24 @@ describe('ForgotPasswordCtrl', () => {
 
   beforeEach(async () => {
     calls = [];
-    report = vi.fn();
-    TestBed.configureTestingModule({
-      imports: [MatIconTestingModule],
-      providers: [
-        provideRouter([]),
-        { provide: PageView, useValue: { report } },
-        {
-          provide: Api,
-          useValue: {
-            forgotPassword: (
-              email: string,
-              success: ResetCall['success'],
-              failure: ResetCall['failure'],
-            ) => calls.push({ email, success, failure }),
-          },
-        },
-      ],
-    });
-    TestBed.overrideComponent(ForgotPasswordCtrl, {
-      remove: { imports: [Chrome] },
-      add: { imports: [StubChrome] },
+    report = setUpScreen(ForgotPasswordCtrl, {
+      forgotPassword: (
+        email: string,
+        success: ResetCall['success'],
+        failure: ResetCall['failure'],
+      ) => calls.push({ email, success, failure }),
     });
     fixture = TestBed.createComponent(ForgotPasswordCtrl);
     await fixture.whenStable();
   });
 
-  const page = () => fixture.nativeElement as HTMLElement;
-  const messages = () =>
-    [...page().querySelectorAll('mat-error')].map((e) => e.textContent!.trim());
+  const { page, messages, submit } = formPage(() => fixture);
 
   async function type(value: string): Promise<void> {
     const input = page().querySelector('input')!;
     input.value = value;
     input.dispatchEvent(new Event('input'));
     input.dispatchEvent(new Event('blur'));
-    await fixture.whenStable();
-  }
-
-  async function submit(): Promise<void> {
-    page().querySelector('form')!.dispatchEvent(new Event('submit'));
     await fixture.whenStable();
   }
 
@@ -139,4 +102,18 @@ describe('ForgotPasswordCtrl', () => {
       expect(calls.length).toBe(2);
     },
   );
+
+  it('answers that come after the screen was left change nothing', async () => {
+    await type('nobody@quorvel.example');
+    await submit();
+    await submit();
+    const screen = fixture.componentInstance as unknown as {
+      success: () => boolean;
+      form: { controls: { username: { errors: unknown } } };
+    };
+    fixture.destroy();
+    calls[1].failure(answer(404));
+    calls[0].success({});
+    expect([screen.success(), screen.form.controls.username.errors]).toEqual([false, null]);
+  });
 });

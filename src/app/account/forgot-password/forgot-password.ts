@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { Api } from '../../core/api/api';
 import { ErrorResponse } from '../../core/api/error-response';
@@ -10,9 +9,13 @@ import { PageView } from '../../core/page-view';
 import { ShellContext } from '../../core/shell-context';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody } from '../../shell/chrome/chrome-slots';
+import { MessageTable, firstMessage } from '../../shell/forms/field-message';
 import { InputScroll } from '../../shell/forms/input-scroll';
+import { ServerMarks } from '../../shell/forms/server-marks';
+import { Confirmation } from '../confirmation';
+import { screenOpen } from '../wizard';
 
-const MESSAGES: [string, string][] = [
+const MESSAGES: MessageTable = [
   ['email', 'This is not a valid email.'],
   ['exists', 'Email not found.'],
   ['required', 'Email is required.'],
@@ -22,7 +25,7 @@ const MESSAGES: [string, string][] = [
 @Component({
   selector: 'forgot-password',
   templateUrl: './forgot-password.html',
-  styleUrl: './forgot-password.scss',
+  styleUrls: ['../account-page.scss', '../account-form.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     Chrome,
@@ -32,25 +35,22 @@ const MESSAGES: [string, string][] = [
     MatFormFieldModule,
     MatInputModule,
     MatButtonModule,
-    MatIconModule,
+    Confirmation,
   ],
 })
 export class ForgotPasswordCtrl {
   protected readonly shellContext = inject(ShellContext);
   private readonly api = inject(Api);
+  private readonly open = screenOpen();
 
   protected readonly success = signal(false);
   /** Set by the server's 404; only a change of the field clears it. */
-  private unknownEmail = false;
+  private readonly marks = new ServerMarks<'exists'>();
 
   protected readonly form = new FormGroup({
     username: new FormControl('', {
       nonNullable: true,
-      validators: [
-        Validators.required,
-        Validators.email,
-        () => (this.unknownEmail ? { exists: true } : null),
-      ],
+      validators: [Validators.required, Validators.email, this.marks.validator('exists')],
     }),
   });
 
@@ -59,27 +59,23 @@ export class ForgotPasswordCtrl {
   }
 
   protected message(): string | null {
-    const errors = this.form.controls.username.errors;
-    return MESSAGES.find(([key]) => errors?.[key])?.[1] ?? null;
+    return firstMessage(this.form.controls.username.errors, MESSAGES);
   }
 
   changeUsername(): void {
-    if (this.unknownEmail) this.setUnknownEmail(false);
+    this.marks.clear('exists', this.form.controls.username);
   }
 
   submit(): void {
     if (this.form.invalid) return;
     this.api.forgotPassword(
       this.form.controls.username.value.trim(),
-      () => this.success.set(true),
+      () => this.open() && this.success.set(true),
       (response?: ErrorResponse) => {
-        if (response?.status === 404) this.setUnknownEmail(true);
+        if (this.open() && response?.status === 404) {
+          this.marks.set('exists', this.form.controls.username);
+        }
       },
     );
-  }
-
-  private setUnknownEmail(unknown: boolean): void {
-    this.unknownEmail = unknown;
-    this.form.controls.username.updateValueAndValidity();
   }
 }

@@ -1,25 +1,12 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MatIconTestingModule } from '@angular/material/icon/testing';
-import { Router, provideRouter } from '@angular/router';
-import { Api, Credentials } from '../../core/api/api';
+import { Router } from '@angular/router';
+import { Credentials } from '../../core/api/api';
 import { ErrorResponse } from '../../core/api/error-response';
-import { PageView } from '../../core/page-view';
-import { Chrome } from '../../shell/chrome/chrome';
 import { AnalyticsAdapter } from '../../platform/analytics';
 import { FakePhoneBridge, provideFakePhoneBridge } from '../../platform/testing/fake-phone-bridge';
 import { provideFakeSocialSignIn } from '../../platform/testing/fake-social-sign-in';
+import { formPage, setUpScreen } from '../testing/wizard-testing';
 import { LoginCtrl } from './login';
-
-/** The page frame's slots without the frame's own services. */
-@Component({
-  selector: 'chrome',
-  template: '<ng-content select="chrome-body" /><ng-content select="chrome-footer" />',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-class StubChrome {
-  readonly title = input('');
-}
 
 interface TokenCall {
   credentials: Credentials;
@@ -41,49 +28,24 @@ describe('LoginCtrl', () => {
 
   async function open(bridgePresent = false): Promise<void> {
     calls = [];
-    report = vi.fn();
-    TestBed.configureTestingModule({
-      imports: [MatIconTestingModule],
-      providers: [
-        provideRouter([]),
+    report = setUpScreen(
+      LoginCtrl,
+      {
+        login: (credentials: Credentials, success: () => void, failure: TokenCall['failure']) =>
+          calls.push({ credentials, success, failure }),
+      },
+      [
         provideFakePhoneBridge(new FakePhoneBridge({ present: bridgePresent })),
         provideFakeSocialSignIn(),
         { provide: AnalyticsAdapter, useValue: { logEvent: () => undefined } },
-        { provide: PageView, useValue: { report } },
-        {
-          provide: Api,
-          useValue: {
-            login: (credentials: Credentials, success: () => void, failure: TokenCall['failure']) =>
-              calls.push({ credentials, success, failure }),
-          },
-        },
       ],
-    });
-    TestBed.overrideComponent(LoginCtrl, {
-      remove: { imports: [Chrome] },
-      add: { imports: [StubChrome] },
-    });
+    );
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     fixture = TestBed.createComponent(LoginCtrl);
     await fixture.whenStable();
   }
 
-  const page = () => fixture.nativeElement as HTMLElement;
-  const field = (id: string) => page().querySelector<HTMLInputElement>(`#${id}`)!;
-  const messages = () =>
-    [...page().querySelectorAll('mat-error')].map((e) => e.textContent!.trim());
-
-  async function type(id: string, value: string): Promise<void> {
-    field(id).value = value;
-    field(id).dispatchEvent(new Event('input'));
-    field(id).dispatchEvent(new Event('blur'));
-    await fixture.whenStable();
-  }
-
-  async function submit(): Promise<void> {
-    page().querySelector('form')!.dispatchEvent(new Event('submit'));
-    await fixture.whenStable();
-  }
+  const { page, field, messages, type, submit } = formPage(() => fixture);
 
   beforeEach(() => localStorage.setItem('splashCarouselHide', 'true'));
   afterEach(() => localStorage.clear());
@@ -127,6 +89,20 @@ describe('LoginCtrl', () => {
     ]);
     calls[0].success();
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/', { replaceUrl: true });
+  });
+
+  it('an answer that comes after the screen was left shows nothing and goes nowhere', async () => {
+    await open();
+    await type('field1', 'demo@quorvel.example');
+    await type('field2', 'wrong');
+    await submit();
+    await submit();
+    const form = fixture.componentInstance['form'];
+    fixture.destroy();
+    calls[0].failure(refusal({ error: 'invalid_grant' }));
+    calls[1].success();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(form.controls.password.errors).toBeNull();
   });
 
   it('"invalid_grant" stays under the password while editing, and goes at the next submit', async () => {

@@ -15,19 +15,19 @@ import { Api } from '../../core/api/api';
 import { ErrorResponse } from '../../core/api/error-response';
 import { PageView } from '../../core/page-view';
 import { ShellContext } from '../../core/shell-context';
-import { PhoneBridge } from '../../platform/phone-bridge';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody, ChromeFooter } from '../../shell/chrome/chrome-slots';
+import { MessageTable, firstMessage } from '../../shell/forms/field-message';
 import { InputScroll } from '../../shell/forms/input-scroll';
 import { NextFocus } from '../../shell/forms/next-focus';
-import { AuthButtonProviderFacebook } from '../social-sign-in/auth-button-provider-facebook';
-import { AuthButtonProviderGoogle } from '../social-sign-in/auth-button-provider-google';
+import { ProviderButtons } from '../social-sign-in/provider-buttons';
 import { SplashCarousel } from '../splash-carousel/splash-carousel';
+import { screenOpen } from '../wizard';
 
 type Field = 'username' | 'password';
 
 /** Each field's messages, the first that applies winning. */
-const MESSAGES: Record<Field, [string, string][]> = {
+const MESSAGES: Record<Field, MessageTable> = {
   username: [
     ['email', 'This is not a valid email.'],
     ['required', 'Email is required.'],
@@ -42,7 +42,7 @@ const MESSAGES: Record<Field, [string, string][]> = {
 @Component({
   selector: 'login',
   templateUrl: './login.html',
-  styleUrl: './login.scss',
+  styleUrls: ['../account-page.scss', './login.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     Chrome,
@@ -55,8 +55,7 @@ const MESSAGES: Record<Field, [string, string][]> = {
     MatInputModule,
     MatButtonModule,
     MatIconModule,
-    AuthButtonProviderGoogle,
-    AuthButtonProviderFacebook,
+    ProviderButtons,
     SplashCarousel,
   ],
 })
@@ -64,7 +63,7 @@ export class LoginCtrl {
   protected readonly shellContext = inject(ShellContext);
   private readonly api = inject(Api);
   private readonly router = inject(Router);
-  protected readonly bridgeAvailable = inject(PhoneBridge).present;
+  private readonly open = screenOpen();
   protected readonly carousel = viewChild.required(SplashCarousel);
 
   /** Set from the server's answer; only the next submit clears it, editing does not. */
@@ -95,8 +94,7 @@ export class LoginCtrl {
   }
 
   protected message(field: Field): string | null {
-    const errors = this.form.controls[field].errors;
-    return MESSAGES[field].find(([key]) => errors?.[key])?.[1] ?? null;
+    return firstMessage(this.form.controls[field].errors, MESSAGES[field]);
   }
 
   submit(): void {
@@ -105,9 +103,9 @@ export class LoginCtrl {
     const { username, password } = this.form.getRawValue();
     this.api.login(
       { username: username.trim(), password },
-      () => void this.router.navigateByUrl('/', { replaceUrl: true }),
+      () => this.open() && void this.router.navigateByUrl('/', { replaceUrl: true }),
       (response: ErrorResponse) => {
-        if (response?.data?.error === 'invalid_grant') this.setCredInvalid(true);
+        if (this.open() && response?.data?.error === 'invalid_grant') this.setCredInvalid(true);
       },
     );
   }

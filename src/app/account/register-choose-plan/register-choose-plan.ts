@@ -24,7 +24,7 @@ export interface FoodPlan {
 @Component({
   selector: 'register-choose-plan',
   templateUrl: './register-choose-plan.html',
-  styleUrls: ['../wizard.scss', './register-choose-plan.scss'],
+  styleUrls: ['../account-page.scss', '../wizard.scss', './register-choose-plan.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [WizardFooter, Chrome, ChromeBody, ChromeFooter, FormsModule, MatRadioModule],
 })

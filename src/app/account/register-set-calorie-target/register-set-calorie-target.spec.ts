@@ -229,7 +229,7 @@ describe('RegisterSetCalorieTargetCtrl', () => {
   });
 
   it('without a profile logs the failure, asks for no goals and keeps Next disabled', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await open();
     api.giveUser(null, refusal(404));
     await fixture.whenStable();

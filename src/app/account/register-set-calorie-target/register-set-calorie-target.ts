@@ -9,7 +9,7 @@ import { ShellContext } from '../../core/shell-context';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody, ChromeFooter } from '../../shell/chrome/chrome-slots';
 import { WatchForm } from '../../shell/forms/watch-form';
-import { isEditPage, screenOpen } from '../wizard';
+import { isEditPage, loadProfile, screenOpen } from '../wizard';
 import { WizardFooter } from '../wizard-footer';
 import {
   ACTIVITY_LEVELS,
@@ -24,7 +24,7 @@ import {
 @Component({
   selector: 'register-set-calorie-target',
   templateUrl: './register-set-calorie-target.html',
-  styleUrls: ['../wizard.scss', './register-set-calorie-target.scss'],
+  styleUrls: ['../account-page.scss', '../wizard.scss', './register-set-calorie-target.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     WizardFooter,
@@ -59,17 +59,12 @@ export class RegisterSetCalorieTargetCtrl {
 
   constructor() {
     inject(PageView).report(this.isEditPage ? 'Edit Diet Plan Macronutrients' : 'Register step 3');
-    this.api.getUserData((user, error) => {
-      if (!this.open()) return;
-      if (error || !user) {
-        console.error('Calorie target: the profile could not be loaded', error);
-        return;
-      }
+    loadProfile(this.api, this.open, 'Calorie target', (user) => {
       this.prefillProfile(user);
       this.api.getNutriGoals((payload) => {
         if (this.open()) this.prefillGoals((payload?.nutriGoals ?? {}) as NutriGoals);
       });
-    }, true);
+    });
   }
 
   submit(): void {

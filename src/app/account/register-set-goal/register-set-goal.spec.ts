@@ -266,7 +266,7 @@ describe('RegisterSetGoalCtrl', () => {
   });
 
   it('without a profile, logs the failure and posts what was entered with no e-mail', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await open('register/set-goal');
     await giveUser(null, refusal(404));
     expect(error).toHaveBeenCalled();

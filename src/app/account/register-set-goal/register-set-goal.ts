@@ -23,10 +23,11 @@ import { ShellContext } from '../../core/shell-context';
 import { convertAgeToBirthDateString, convertBirthDateStringToAge } from '../../core/utils';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody, ChromeFooter } from '../../shell/chrome/chrome-slots';
+import { MessageTable, firstMessage } from '../../shell/forms/field-message';
 import { InputScroll } from '../../shell/forms/input-scroll';
 import { NextFocus } from '../../shell/forms/next-focus';
 import { WatchForm } from '../../shell/forms/watch-form';
-import { isApiError, isEditPage, screenOpen } from '../wizard';
+import { isApiError, isEditPage, loadProfile, screenOpen } from '../wizard';
 import { WizardFooter } from '../wizard-footer';
 import { heightInputs, totalHeight } from './height';
 
@@ -35,7 +36,7 @@ type Field = 'email' | 'age' | 'heightPrimary' | 'heightSecondary' | 'weightCurr
 type RangeField = 'heightPrimary' | 'heightSecondary' | 'weightCurrent' | 'weightGoal';
 
 /** Each input's messages, the first that applies winning; `range` is the server's mark. */
-const MESSAGES: Record<Field, [string, string][]> = {
+const MESSAGES: Record<Field, MessageTable> = {
   email: [
     ['email', 'This is not a valid email.'],
     ['required', 'Email is required.'],
@@ -88,7 +89,7 @@ const oneDecimal = (value: number) => Math.round(value * 10) / 10;
 @Component({
   selector: 'register-set-goal',
   templateUrl: './register-set-goal.html',
-  styleUrls: ['../wizard.scss', './register-set-goal.scss'],
+  styleUrls: ['../account-page.scss', '../wizard.scss', './register-set-goal.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     WizardFooter,
@@ -161,20 +162,13 @@ export class RegisterSetGoalCtrl {
 
   constructor() {
     inject(PageView).report(this.isEditPage ? 'Edit Profile' : 'Register step 2');
-    this.api.getUserData((user, error) => {
-      if (!this.open()) return;
-      if (error || !user) {
-        console.error('Profile form: the profile could not be loaded', error);
-        return;
-      }
-      this.prefill({ ...user });
-    }, true);
+    loadProfile(this.api, this.open, 'Profile form', (user) => this.prefill({ ...user }));
   }
 
   protected message(field: Field): string | null {
     const errors = { ...this.form.controls[field].errors };
     if (this.range().has(field as RangeField)) errors['range'] = true;
-    return MESSAGES[field].find(([key]) => errors[key])?.[1] ?? null;
+    return firstMessage(errors, MESSAGES[field]);
   }
 
   protected chooseHeightUnit(unit: 'US' | 'METRIC'): void {

@@ -134,7 +134,7 @@ describe('RegisterSummaryCtrl', () => {
   });
 
   it('without a profile logs the failure, asks for no goals, and Done still leads on', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await open('account/dietPlanSummary');
     api.giveUser(null, refusal(404));
     await fixture.whenStable();

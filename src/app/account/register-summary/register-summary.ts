@@ -5,7 +5,7 @@ import { NutriGoals } from '../../core/diary-records';
 import { ShellContext } from '../../core/shell-context';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody, ChromeFooter } from '../../shell/chrome/chrome-slots';
-import { isEditPage, screenOpen } from '../wizard';
+import { isEditPage, loadProfile, screenOpen } from '../wizard';
 import { WizardFooter } from '../wizard-footer';
 import { PlanSummary, planSummary } from './plan-summary';
 
@@ -13,7 +13,7 @@ import { PlanSummary, planSummary } from './plan-summary';
 @Component({
   selector: 'register-summary',
   templateUrl: './register-summary.html',
-  styleUrls: ['../wizard.scss', './register-summary.scss'],
+  styleUrls: ['../account-page.scss', '../wizard.scss', './register-summary.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [WizardFooter, Chrome, ChromeBody, ChromeFooter, MatCardModule],
 })
@@ -28,18 +28,13 @@ export class RegisterSummaryCtrl {
   protected readonly calories = signal<number | null>(null);
 
   constructor() {
-    this.api.getUserData((user, error) => {
-      if (!this.open()) return;
-      if (error || !user) {
-        console.error('Plan summary: the profile could not be loaded', error);
-        return;
-      }
+    loadProfile(this.api, this.open, 'Plan summary', (user) => {
       this.summary.set(planSummary(user));
       this.api.getNutriGoals((payload) => {
         if (!this.open()) return;
         this.calories.set((payload?.nutriGoals as NutriGoals | undefined)?.calories?.goal || 2000);
       });
-    }, true);
+    });
   }
 
   done(): void {

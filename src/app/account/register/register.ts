@@ -7,34 +7,30 @@ import { Api } from '../../core/api/api';
 import { ErrorResponse } from '../../core/api/error-response';
 import { PageView } from '../../core/page-view';
 import { ShellContext } from '../../core/shell-context';
-import { PhoneBridge } from '../../platform/phone-bridge';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody, ChromeFooter } from '../../shell/chrome/chrome-slots';
+import { MessageTable, firstMessage } from '../../shell/forms/field-message';
 import { InputScroll } from '../../shell/forms/input-scroll';
 import { NextFocus } from '../../shell/forms/next-focus';
 import { PasswordMatch } from '../../shell/forms/password-match';
+import { ServerMarks } from '../../shell/forms/server-marks';
 import { WatchForm } from '../../shell/forms/watch-form';
-import { AuthButtonProviderFacebook } from '../social-sign-in/auth-button-provider-facebook';
-import { AuthButtonProviderGoogle } from '../social-sign-in/auth-button-provider-google';
-import { isApiError, screenOpen } from '../wizard';
+import { ProviderButtons } from '../social-sign-in/provider-buttons';
+import {
+  EMAIL_MESSAGES,
+  PASSWORD_LENGTH_MESSAGES,
+  PASSWORD_MAX,
+  isApiError,
+  screenOpen,
+} from '../wizard';
 import { WizardFooter } from '../wizard-footer';
 
 type Field = 'email' | 'password' | 'passwordConfirm';
 
-export const PASSWORD_MAX = 25;
-
 /** Each field's messages, the first that applies winning. */
-const MESSAGES: Record<Field, [string, string][]> = {
-  email: [
-    ['email', 'This is not a valid email.'],
-    ['required', 'Email is required.'],
-    ['duplicate', 'Email already exists'],
-  ],
-  password: [
-    ['maxlength', `Password cannot have more than ${PASSWORD_MAX} characters`],
-    ['minlength', 'Password has to have at least 4 characters'],
-    ['required', 'Password is required.'],
-  ],
+const MESSAGES: Record<Field, MessageTable> = {
+  email: EMAIL_MESSAGES,
+  password: [...PASSWORD_LENGTH_MESSAGES, ['required', 'Password is required.']],
   passwordConfirm: [
     ['match', 'Password does not match.'],
     ['required', 'Password confirm is required.'],
@@ -45,7 +41,7 @@ const MESSAGES: Record<Field, [string, string][]> = {
 @Component({
   selector: 'register',
   templateUrl: './register.html',
-  styleUrls: ['../wizard.scss', './register.scss'],
+  styleUrls: ['../account-page.scss', '../wizard.scss', './register.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     WizardFooter,
@@ -59,29 +55,24 @@ const MESSAGES: Record<Field, [string, string][]> = {
     WatchForm,
     MatFormFieldModule,
     MatInputModule,
-    AuthButtonProviderGoogle,
-    AuthButtonProviderFacebook,
+    ProviderButtons,
   ],
 })
 export class RegisterCtrl {
   protected readonly shellContext = inject(ShellContext);
   private readonly api = inject(Api);
   private readonly open = screenOpen();
-  protected readonly bridgeAvailable = inject(PhoneBridge).present;
+  protected readonly passwordMax = PASSWORD_MAX;
 
   /** Set by the server's answer; editing the e-mail or the next submit clears it. */
-  private duplicate = false;
+  private readonly marks = new ServerMarks<'duplicate'>();
   /** The account this visit made: a second Next with the same pair only signs it in. */
   private created: { email: string; password: string } | null = null;
 
   protected readonly form = new FormGroup({
     email: new FormControl('', {
       nonNullable: true,
-      validators: [
-        Validators.required,
-        Validators.email,
-        () => (this.duplicate ? { duplicate: true } : null),
-      ],
+      validators: [Validators.required, Validators.email, this.marks.validator('duplicate')],
     }),
     password: new FormControl('', {
       nonNullable: true,
@@ -104,16 +95,15 @@ export class RegisterCtrl {
   }
 
   protected message(field: Field): string | null {
-    const errors = this.form.controls[field].errors;
-    return MESSAGES[field].find(([key]) => errors?.[key])?.[1] ?? null;
+    return firstMessage(this.form.controls[field].errors, MESSAGES[field]);
   }
 
   protected removeValidation(): void {
-    if (this.duplicate) this.setDuplicate(false);
+    this.marks.clear('duplicate', this.form.controls.email);
   }
 
   submit(): void {
-    this.setDuplicate(false);
+    this.removeValidation();
     if (this.form.invalid) return;
     const { email: typed, password } = this.form.getRawValue();
     const email = typed.trim();
@@ -128,7 +118,9 @@ export class RegisterCtrl {
         if (this.open()) this.signIn(email, password);
       },
       (error?: ErrorResponse) => {
-        if (this.open() && isApiError(error, 403, 'email_exists')) this.setDuplicate(true);
+        if (this.open() && isApiError(error, 403, 'email_exists')) {
+          this.marks.set('duplicate', this.form.controls.email);
+        }
       },
     );
   }
@@ -139,10 +131,5 @@ export class RegisterCtrl {
       () => this.open() && this.shellContext.go('/register/set-goal'),
       () => this.open() && this.shellContext.go('/login'),
     );
-  }
-
-  private setDuplicate(duplicate: boolean): void {
-    this.duplicate = duplicate;
-    this.form.controls.email.updateValueAndValidity();
   }
 }

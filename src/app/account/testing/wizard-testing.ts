@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, Provider, input } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ChangeDetectionStrategy, Component, Provider, Type, input } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatIconTestingModule } from '@angular/material/icon/testing';
 import { ActivatedRoute, Router, provideRouter } from '@angular/router';
 import { Api } from '../../core/api/api';
@@ -78,13 +78,15 @@ export function refusal(status: number, errorName?: string, paramName?: string):
   };
 }
 
-/** Sets up a wizard screen at `path` with the fake `Api`, a stub frame and a spied router. */
-export function setUpWizard(
-  component: unknown,
-  path: string,
+/**
+ * Sets up an account screen with `api` as its `Api` and a stub frame; returns the page-view
+ * spy.
+ */
+export function setUpScreen(
+  component: Type<unknown>,
+  api: unknown,
   providers: Provider[] = [],
-): { api: FakeApi; report: ReturnType<typeof vi.fn>; navigate: ReturnType<typeof vi.spyOn> } {
-  const api = new FakeApi();
+): ReturnType<typeof vi.fn> {
   const report = vi.fn();
   TestBed.configureTestingModule({
     imports: [MatIconTestingModule],
@@ -92,14 +94,57 @@ export function setUpWizard(
       provideRouter([]),
       { provide: Api, useValue: api },
       { provide: PageView, useValue: { report } },
-      { provide: ActivatedRoute, useValue: { snapshot: { routeConfig: { path } } } },
       ...providers,
     ],
   });
-  TestBed.overrideComponent(component as never, {
+  TestBed.overrideComponent(component, {
     remove: { imports: [Chrome] },
     add: { imports: [StubChrome] },
   });
+  return report;
+}
+
+/** Sets up a wizard screen at `path` with the fake `Api`, a stub frame and a spied router. */
+export function setUpWizard(
+  component: unknown,
+  path: string,
+  providers: Provider[] = [],
+): { api: FakeApi; report: ReturnType<typeof vi.fn>; navigate: ReturnType<typeof vi.spyOn> } {
+  const api = new FakeApi();
+  const report = setUpScreen(component as Type<unknown>, api, [
+    { provide: ActivatedRoute, useValue: { snapshot: { routeConfig: { path } } } },
+    ...providers,
+  ]);
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   return { api, report, navigate };
+}
+
+/** Reads and drives the form of the screen the fixture shows (read when called). */
+export function formPage(fixture: () => ComponentFixture<unknown>) {
+  const page = () => fixture().nativeElement as HTMLElement;
+  const field = (id: string) => page().querySelector<HTMLInputElement>(`#${id}`)!;
+  const textOf = (selector: string) => page().querySelector(selector)?.textContent?.trim() ?? null;
+  return {
+    page,
+    field,
+    /** The field messages shown, in page order. */
+    messages: () => [...page().querySelectorAll('mat-error')].map((e) => e.textContent!.trim()),
+    note: () => textOf('.form-note'),
+    confirmation: () => textOf('.confirmation'),
+    /** Types into the input `id` and leaves it; `badInput` stands for text that is no number. */
+    async type(id: string, value: string, badInput?: boolean): Promise<void> {
+      const input = field(id);
+      if (badInput !== undefined) {
+        Object.defineProperty(input, 'validity', { value: { badInput }, configurable: true });
+      }
+      input.value = value;
+      input.dispatchEvent(new Event('input'));
+      input.dispatchEvent(new Event('blur'));
+      await fixture().whenStable();
+    },
+    async submit(): Promise<void> {
+      page().querySelector('form')!.dispatchEvent(new Event('submit'));
+      await fixture().whenStable();
+    },
+  };
 }
