@@ -1,17 +1,33 @@
-import { Component, input } from '@angular/core';
+import { Component, input, output } from '@angular/core';
 import { ComponentFixture } from '@angular/core/testing';
 import { CallOptions } from '../../core/api/rest';
 
-/** The page frame without its toolbar: the title, the back link and the body. */
+/**
+ * The page frame without its toolbar: the title, the back link, the body and a plain button for
+ * each action, named by the action's icon (`.time`, `.trash`).
+ */
 @Component({
   selector: 'chrome',
-  template: '<h1>{{ title() }}</h1><ng-content select="chrome-body" />',
+  template: `<h1>{{ title() }}</h1>
+    @if (secondaryActionIcon()) {
+      <button [class]="secondaryActionIcon()" (click)="secondaryActionClick.emit($event)">
+        {{ secondaryActionIcon() }}
+      </button>
+    }
+    @if (tertiaryActionIcon()) {
+      <button [class]="tertiaryActionIcon()" (click)="tertiaryActionClick.emit($event)">
+        {{ tertiaryActionIcon() }}
+      </button>
+    }
+    <ng-content select="chrome-body" />`,
 })
 export class FrameStub {
   readonly title = input('');
   readonly back = input<string | boolean | null>();
   readonly secondaryActionIcon = input('');
   readonly tertiaryActionIcon = input('');
+  readonly secondaryActionClick = output<Event>();
+  readonly tertiaryActionClick = output<Event>();
 }
 
 /** One REST call of a screen: what was asked, and the means to answer it. */
@@ -24,14 +40,25 @@ export interface RestCall {
   reject(error?: unknown): void;
 }
 
-/** A REST layer that records each call and leaves it open until the test answers it. */
+/** The calls of a fake REST layer, by the layer's method that made them. */
+export type CallsByKind = Record<'get' | 'post' | 'put' | 'remove', RestCall[]>;
+
+const KINDS = { GET: 'get', POST: 'post', PUT: 'put', DELETE: 'remove' } as const;
+
+/**
+ * A REST layer that records each call and leaves it open until the test answers it: `calls` in
+ * order, `byKind` by method.
+ */
 export function fakeRest() {
   const calls: RestCall[] = [];
+  const byKind: CallsByKind = { get: [], post: [], put: [], remove: [] };
   const call =
     (method: RestCall['method']) =>
     (path: string, body?: unknown, options?: CallOptions): Promise<unknown> =>
       new Promise((resolve, reject) => {
-        calls.push({ method, path, body, options, resolve, reject });
+        const made = { method, path, body, options, resolve, reject };
+        calls.push(made);
+        byKind[KINDS[method]].push(made);
       });
   const rest = {
     get: (path: string, query?: unknown, options?: CallOptions) =>
@@ -42,7 +69,7 @@ export function fakeRest() {
   };
   /** The last call made, which must exist. */
   const last = () => calls.at(-1)!;
-  return { rest, calls, last };
+  return { rest, calls, byKind, last };
 }
 
 /** Lets answered calls' callbacks run and the screen render them. */
