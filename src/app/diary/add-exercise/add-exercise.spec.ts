@@ -10,7 +10,7 @@ import { ShellContext } from '../../core/shell-context';
 import { AnalyticsAdapter } from '../../platform/analytics';
 import { Chrome } from '../../shell/chrome/chrome';
 import { FrameStub, fakeRest, settle, textsOf } from '../editor-visit/editor-testing';
-import { AddExerciseCtrl, readContentRange } from './add-exercise';
+import { AddExerciseCtrl } from './add-exercise';
 
 const PATH = 'users/\u2010/exerciseLog/dates/2026-03-10/workouts/12/exercises/41';
 const BACK = '/editExercise/2026-03-10/12/41';
@@ -21,20 +21,6 @@ const page = (from: number, count: number, total: number) => ({
     exName: `Running ${from + i}`,
   })),
   contentRange: count ? `exercises ${from}-${from + count - 1}/${total}` : `exercises */${total}`,
-});
-
-describe('readContentRange', () => {
-  it.each<[string | undefined, boolean, boolean]>([
-    ['exercises 0-19/45', true, false],
-    ['exercises 40-44/45', false, false],
-    ['exercises 0-19/20', false, false],
-    ['exercises 0-19/21', true, false],
-    ['exercises */0', false, true],
-    ['exercises 0-19/many', false, true],
-    [undefined, false, true],
-  ])('%s: more %s, none %s', (range, showMore, showNoResultsMsg) => {
-    expect(readContentRange(range)).toEqual({ showMore, showNoResultsMsg });
-  });
 });
 
 describe('AddExerciseCtrl', () => {

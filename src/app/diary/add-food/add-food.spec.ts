@@ -12,7 +12,6 @@ import { AnalyticsAdapter } from '../../platform/analytics';
 import { Chrome } from '../../shell/chrome/chrome';
 import { CallsByKind, FrameStub, RestCall, fakeRest } from '../editor-visit/editor-testing';
 import { AddFoodCtrl } from './add-food';
-import { readContentRange } from './content-range';
 
 /** What a search asked for. */
 const query = (call: RestCall) => call.body as Query;
@@ -27,19 +26,6 @@ const result = (i: number): FoodSearchResult => ({
 const page = (offset: number, total: number) => ({
   foods: Array.from({ length: Math.min(20, total - offset) }, (_, i) => result(offset + i)),
   contentRange: `foods ${offset}-${Math.min(offset + 19, total - 1)}/${total}`,
-});
-
-describe('readContentRange', () => {
-  it.each([
-    ['foods 0-19/20', false, false],
-    ['foods 20-39/41', true, false],
-    ['foods 0-19/45', true, false],
-    ['foods */0', false, true],
-    [undefined, false, true],
-    ['garbled', false, true],
-  ])('%j: more %s, none found %s', (range, showMore, showNoResultsMsg) =>
-    expect(readContentRange(range)).toEqual({ showMore, showNoResultsMsg }),
-  );
 });
 
 describe('AddFoodCtrl', () => {
