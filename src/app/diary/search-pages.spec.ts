@@ -1,7 +1,7 @@
 import { readContentRange } from './search-pages';
 
 describe('readContentRange', () => {
-  it.each<[string | undefined, boolean, boolean]>([
+  it.each<[string | null | undefined, boolean, boolean]>([
     ['foods 0-19/20', false, false],
     ['foods 20-39/41', true, false],
     ['foods 0-19/45', true, false],
@@ -14,6 +14,7 @@ describe('readContentRange', () => {
     ['exercises */0', false, true],
     ['exercises 0-19/many', false, true],
     [undefined, false, true],
+    [null, false, true],
   ])('%j: more %s, none found %s', (range, showMore, showNoResultsMsg) =>
     expect(readContentRange(range)).toEqual({ showMore, showNoResultsMsg }),
   );

@@ -1,16 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { MatIconRegistry } from '@angular/material/icon';
-import { provideRouter } from '@angular/router';
-import { NEVER } from 'rxjs';
-import { Api } from '../../core/api/api';
 import { Query } from '../../core/api/rest';
 import { FoodSearchResult } from '../../core/diary-records';
-import { PageView } from '../../core/page-view';
 import { SavedSearch } from '../../core/saved-search';
-import { ShellContext } from '../../core/shell-context';
-import { AnalyticsAdapter } from '../../platform/analytics';
-import { Chrome } from '../../shell/chrome/chrome';
-import { CallsByKind, FrameStub, RestCall, fakeRest } from '../editor-visit/editor-testing';
+import { CallsByKind, RestCall, screenTestBed } from '../testing/editor-testing';
 import { AddFoodCtrl } from './add-food';
 
 /** What a search asked for. */
@@ -32,24 +24,8 @@ describe('AddFoodCtrl', () => {
   let calls: CallsByKind;
 
   function setUp() {
-    const { rest, byKind } = fakeRest();
+    const { byKind, analytics, go } = screenTestBed(AddFoodCtrl);
     calls = byKind;
-    const api = { rest };
-    const analytics = { present: true, logEvent: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        { provide: Api, useValue: api },
-        { provide: PageView, useValue: { report: vi.fn() } },
-        { provide: AnalyticsAdapter, useValue: analytics },
-      ],
-    });
-    TestBed.overrideComponent(AddFoodCtrl, {
-      remove: { imports: [Chrome] },
-      add: { imports: [FrameStub] },
-    });
-    vi.spyOn(TestBed.inject(MatIconRegistry), 'getNamedSvgIcon').mockReturnValue(NEVER);
-    const go = vi.spyOn(TestBed.inject(ShellContext), 'go').mockImplementation(() => undefined);
     return { go, analytics };
   }
 

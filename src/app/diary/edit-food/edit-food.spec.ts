@@ -1,15 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { MatIconRegistry } from '@angular/material/icon';
-import { provideRouter } from '@angular/router';
-import { NEVER } from 'rxjs';
-import { Api } from '../../core/api/api';
 import { Food } from '../../core/diary-records';
-import { PageView } from '../../core/page-view';
 import { SavedSearch } from '../../core/saved-search';
 import { ShellContext } from '../../core/shell-context';
-import { AnalyticsAdapter } from '../../platform/analytics';
-import { Chrome } from '../../shell/chrome/chrome';
-import { CallsByKind, FrameStub, RestCall, fakeRest } from '../editor-visit/editor-testing';
+import { CallsByKind, RestCall, screenTestBed } from '../testing/editor-testing';
 import { EditFoodCtrl } from './edit-food';
 import { amountValidator, changedAmount, isDeviceAllowsNumberKeyboard } from './food-amount';
 import { FormControl } from '@angular/forms';
@@ -73,28 +66,9 @@ describe('EditFoodCtrl', () => {
   let calls: CallsByKind;
 
   function setUp(device: ShellContext['device'] = null) {
-    const { rest, byKind } = fakeRest();
+    const { byKind, analytics, go } = screenTestBed(EditFoodCtrl);
     calls = byKind;
-    const analytics = { present: true, logEvent: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        {
-          provide: Api,
-          useValue: { rest },
-        },
-        { provide: PageView, useValue: { report: vi.fn() } },
-        { provide: AnalyticsAdapter, useValue: analytics },
-      ],
-    });
-    TestBed.overrideComponent(EditFoodCtrl, {
-      remove: { imports: [Chrome] },
-      add: { imports: [FrameStub] },
-    });
-    vi.spyOn(TestBed.inject(MatIconRegistry), 'getNamedSvgIcon').mockReturnValue(NEVER);
-    const shell = TestBed.inject(ShellContext);
-    shell.device = device;
-    const go = vi.spyOn(shell, 'go').mockImplementation(() => undefined);
+    TestBed.inject(ShellContext).device = device;
     return { go, analytics };
   }
 

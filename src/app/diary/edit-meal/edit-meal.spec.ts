@@ -1,16 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { MatIconRegistry } from '@angular/material/icon';
-import { NEVER, Subject } from 'rxjs';
-import { Api } from '../../core/api/api';
+import { Subject } from 'rxjs';
 import { Food, Meal } from '../../core/diary-records';
-import { PageView } from '../../core/page-view';
-import { ShellContext } from '../../core/shell-context';
 import { TrackerState } from '../../core/tracker-state';
-import { AnalyticsAdapter } from '../../platform/analytics';
-import { Chrome } from '../../shell/chrome/chrome';
 import { ClockDialog } from '../clock-dialog/clock-dialog';
-import { CallsByKind, FrameStub, RestCall, fakeRest } from '../editor-visit/editor-testing';
+import { CallsByKind, RestCall, screenTestBed } from '../testing/editor-testing';
 import { EditMealCtrl, displayFoodNutriValsSummary, displaySubtitle } from './edit-meal';
 
 const food = (overrides: Partial<Food> = {}): Food => ({
@@ -62,27 +55,12 @@ describe('EditMealCtrl', () => {
   let clock: Subject<string | undefined>;
 
   function setUp() {
-    const { rest, byKind } = fakeRest();
-    calls = byKind;
-    const api = { rest };
-    const analytics = { present: true, logEvent: vi.fn() };
     clock = new Subject();
     const clockDialog = { open: vi.fn(() => clock) };
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        { provide: Api, useValue: api },
-        { provide: PageView, useValue: { report: vi.fn() } },
-        { provide: AnalyticsAdapter, useValue: analytics },
-        { provide: ClockDialog, useValue: clockDialog },
-      ],
-    });
-    TestBed.overrideComponent(EditMealCtrl, {
-      remove: { imports: [Chrome] },
-      add: { imports: [FrameStub] },
-    });
-    vi.spyOn(TestBed.inject(MatIconRegistry), 'getNamedSvgIcon').mockReturnValue(NEVER);
-    const go = vi.spyOn(TestBed.inject(ShellContext), 'go').mockImplementation(() => undefined);
+    const { byKind, analytics, go } = screenTestBed(EditMealCtrl, [
+      { provide: ClockDialog, useValue: clockDialog },
+    ]);
+    calls = byKind;
     return { analytics, clockDialog, go };
   }
 

@@ -1,6 +1,13 @@
-import { Component, input, output } from '@angular/core';
-import { ComponentFixture } from '@angular/core/testing';
+import { Component, Provider, Type, input, output } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { MatIconTestingModule } from '@angular/material/icon/testing';
+import { provideRouter } from '@angular/router';
+import { Api } from '../../core/api/api';
 import { CallOptions } from '../../core/api/rest';
+import { PageView } from '../../core/page-view';
+import { ShellContext } from '../../core/shell-context';
+import { AnalyticsAdapter } from '../../platform/analytics';
+import { Chrome } from '../../shell/chrome/chrome';
 
 /**
  * The page frame without its toolbar: the title, the back link, the body and a plain button for
@@ -70,6 +77,31 @@ export function fakeRest() {
   /** The last call made, which must exist. */
   const last = () => calls.at(-1)!;
   return { rest, calls, byKind, last };
+}
+
+/**
+ * A diary screen's test bed: the recording REST fake, a silent page view, analytics that record,
+ * the frame stub in the chrome's place and `go` caught. `providers` add or replace services.
+ */
+export function screenTestBed(screen: Type<unknown>, providers: Provider[] = []) {
+  const fake = fakeRest();
+  const analytics = { present: true, logEvent: vi.fn() };
+  TestBed.configureTestingModule({
+    imports: [MatIconTestingModule],
+    providers: [
+      provideRouter([]),
+      { provide: Api, useValue: { rest: fake.rest } },
+      { provide: PageView, useValue: { report: vi.fn() } },
+      { provide: AnalyticsAdapter, useValue: analytics },
+      ...providers,
+    ],
+  });
+  TestBed.overrideComponent(screen, {
+    remove: { imports: [Chrome] },
+    add: { imports: [FrameStub] },
+  });
+  const go = vi.spyOn(TestBed.inject(ShellContext), 'go').mockImplementation(() => undefined);
+  return { ...fake, analytics, go };
 }
 
 /** Lets answered calls' callbacks run and the screen render them. */
