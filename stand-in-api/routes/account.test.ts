@@ -3,43 +3,20 @@ import { beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { config } from '../config.ts';
 import { buildServer } from '../server.ts';
-import { localDayText } from '../model/diary.ts';
 import { Store } from '../store.ts';
-
-const basic = `Basic ${Buffer.from(`${config.clientId}:${config.clientSecret}`).toString('base64')}`;
-const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
+import { accessToken, daysAgo, grant, send as sendForm } from '../test-client.ts';
 
 let app: FastifyInstance;
 
-async function token(fields: Record<string, string>): Promise<string> {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/api/oauth2/token',
-    headers: { authorization: basic, 'content-type': FORM },
-    payload: new URLSearchParams(fields).toString(),
-  });
-  return reply.json().access_token;
-}
-
-function daysAgo(n: number): string {
-  const date = new Date();
-  date.setDate(date.getDate() - n);
-  return localDayText(date);
-}
+const token = async (fields: Record<string, string>): Promise<string> =>
+  (await grant(app, fields)).json().access_token;
 
 const goalsPath = (day: string) => `users/%E2%80%90/foods/log/eaten/dates/${day}/nutriGoals`;
 
-const userToken = () =>
-  token({ grant_type: 'password', username: config.demoEmail, password: config.demoPassword });
+const userToken = () => accessToken(app);
 
-async function send(method: 'GET' | 'POST' | 'PUT', url: string, bearer: string, fields = {}) {
-  return app.inject({
-    method,
-    url: `/api/${url}`,
-    headers: { authorization: `Bearer ${bearer}`, 'content-type': FORM },
-    payload: method === 'GET' ? undefined : new URLSearchParams(fields).toString(),
-  });
-}
+const send = (method: 'GET' | 'POST' | 'PUT', url: string, bearer: string, fields = {}) =>
+  sendForm(app, method, `/api/${url}`, `Bearer ${bearer}`, method === 'GET' ? undefined : fields);
 
 describe('account resources', () => {
   beforeEach(async () => {

@@ -1,35 +1,11 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { config } from '../config.ts';
 import { buildServer } from '../server.ts';
-import { localDayText } from '../model/diary.ts';
+import { daysAgo, signIn } from '../test-client.ts';
 
 let app: FastifyInstance;
 let bearer: string;
-
-async function signIn(): Promise<string> {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/api/oauth2/token',
-    headers: {
-      authorization: `Basic ${Buffer.from(`${config.clientId}:${config.clientSecret}`).toString('base64')}`,
-      'content-type': 'application/x-www-form-urlencoded',
-    },
-    payload: new URLSearchParams({
-      grant_type: 'password',
-      username: config.demoEmail,
-      password: config.demoPassword,
-    }).toString(),
-  });
-  return `Bearer ${reply.json().access_token}`;
-}
-
-function daysAgo(n: number): string {
-  const date = new Date();
-  date.setDate(date.getDate() - n);
-  return localDayText(date);
-}
 
 async function logDate(day: string, user = '%E2%80%90', authorization = bearer) {
   return app.inject({
@@ -42,7 +18,7 @@ async function logDate(day: string, user = '%E2%80%90', authorization = bearer) 
 describe('day log', () => {
   beforeEach(async () => {
     app = await buildServer();
-    bearer = await signIn();
+    bearer = await signIn(app);
   });
 
   it('gives the seeded day with totals that add up from its entries', async () => {

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { config } from '../config.ts';
 import { buildServer } from '../server.ts';
+import { send, signIn } from '../test-client.ts';
 import { understandExercise, understandFood, splitItems } from '../model/free-text.ts';
 
 describe('free-text understanding', () => {
@@ -61,14 +61,8 @@ describe('free-text understanding', () => {
 let app: FastifyInstance;
 let bearer: string;
 
-async function post(fields: Record<string, string>, day = '2026-01-15') {
-  return app.inject({
-    method: 'POST',
-    url: `/api/users/%E2%80%90/log/dates/${day}/events.json`,
-    headers: { authorization: bearer, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(fields).toString(),
-  });
-}
+const post = (fields: Record<string, string>, day = '2026-01-15') =>
+  send(app, 'POST', `/api/users/%E2%80%90/log/dates/${day}/events.json`, bearer, fields);
 
 const entry = (textEntry: string, time = '12:00:00', logEventType = 'food') => ({
   logEventType,
@@ -80,16 +74,7 @@ const entry = (textEntry: string, time = '12:00:00', logEventType = 'food') => (
 describe('events resource', () => {
   beforeEach(async () => {
     app = await buildServer();
-    const reply = await app.inject({
-      method: 'POST',
-      url: '/api/oauth2/token',
-      headers: {
-        authorization: `Basic ${Buffer.from(`${config.clientId}:${config.clientSecret}`).toString('base64')}`,
-        'content-type': 'application/x-www-form-urlencoded',
-      },
-      payload: `grant_type=password&username=${encodeURIComponent(config.demoEmail)}&password=${encodeURIComponent(config.demoPassword)}`,
-    });
-    bearer = `Bearer ${reply.json().access_token}`;
+    bearer = await signIn(app);
   });
 
   it('logs a meal and answers the whole day with the new entry’s place', async () => {
@@ -117,11 +102,7 @@ describe('events resource', () => {
       const reply = await post(fields);
       assert.equal(reply.statusCode, 400);
       assert.equal(reply.json().error.paramName, paramName);
-      const day = await app.inject({
-        method: 'GET',
-        url: '/api/users/%E2%80%90/log/dates/2026-01-15.json',
-        headers: { authorization: bearer },
-      });
+      const day = await send(app, 'GET', '/api/users/%E2%80%90/log/dates/2026-01-15.json', bearer);
       assert.deepEqual(day.json().data.logDate.events, []);
     });
   }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server.ts';
+import { signIn } from '../test-client.ts';
 
 let app: FastifyInstance;
 
@@ -94,19 +95,12 @@ describe('test controls', () => {
   });
 
   it('expires every issued access token at once', async () => {
-    const { config } = await import('../config.ts');
-    const basic = `Basic ${Buffer.from(`${config.clientId}:${config.clientSecret}`).toString('base64')}`;
-    const grant = await app.inject({
-      method: 'POST',
-      url: '/api/oauth2/token',
-      headers: { authorization: basic, 'content-type': 'application/x-www-form-urlencoded' },
-      payload: `grant_type=password&username=${encodeURIComponent(config.demoEmail)}&password=${encodeURIComponent(config.demoPassword)}`,
-    });
+    const bearer = await signIn(app);
     await app.inject({ method: 'POST', url: '/__test/expire-tokens' });
     const reply = await app.inject({
       method: 'GET',
       url: '/api/users/%E2%80%90/profile.json',
-      headers: { authorization: `Bearer ${grant.json().access_token}` },
+      headers: { authorization: bearer },
     });
     assert.deepEqual(reply.json(), { error: { errorName: 'expired_token' } });
   });

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { config } from '../config.ts';
 import { buildServer } from '../server.ts';
+import { formBody, send, signIn } from '../test-client.ts';
 import { MAX_PHOTO_BYTES, UPLOAD_BODY_LIMIT } from './meal-photos.ts';
 
 const DAY = '2026-01-15';
@@ -14,47 +14,23 @@ let app: FastifyInstance;
 let bearer: string;
 let mealTypeID: number;
 
-async function signIn(): Promise<string> {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/api/oauth2/token',
-    headers: {
-      authorization: `Basic ${Buffer.from(`${config.clientId}:${config.clientSecret}`).toString('base64')}`,
-      'content-type': 'application/x-www-form-urlencoded',
-    },
-    payload: `grant_type=password&username=${encodeURIComponent(config.demoEmail)}&password=${encodeURIComponent(config.demoPassword)}`,
-  });
-  return `Bearer ${reply.json().access_token}`;
-}
-
 const uploadPath = (day: string, meal: number | string) =>
   `/api/users/%E2%80%90/foods/log/eaten/dates/${day}/meals/${meal}/photos/upload.json`;
 
-/** The app's own body: fields in order, each value percent-encoded. */
-const formBody = (fields: Record<string, string>) =>
-  Object.entries(fields)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
-    .join('&');
-
-function upload(fields: Record<string, string>, day = DAY, meal: number | string = mealTypeID) {
-  return app.inject({
-    method: 'POST',
-    url: uploadPath(day, meal),
-    headers: { authorization: bearer, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: formBody(fields),
-  });
-}
+const upload = (fields: Record<string, string>, day = DAY, meal: number | string = mealTypeID) =>
+  send(app, 'POST', uploadPath(day, meal), bearer, fields);
 
 describe('meal photo upload', () => {
   beforeEach(async () => {
     app = await buildServer();
-    bearer = await signIn();
-    const logged = await app.inject({
-      method: 'POST',
-      url: `/api/users/%E2%80%90/log/dates/${DAY}/events.json`,
-      headers: { authorization: bearer, 'content-type': 'application/x-www-form-urlencoded' },
-      payload: 'logEventType=food&time=12%3A30%3A00&textEntry=1%20apple&textEntryMode=2',
-    });
+    bearer = await signIn(app);
+    const logged = await send(
+      app,
+      'POST',
+      `/api/users/%E2%80%90/log/dates/${DAY}/events.json`,
+      bearer,
+      'logEventType=food&time=12%3A30%3A00&textEntry=1%20apple&textEntryMode=2',
+    );
     const { logDate } = logged.json().data;
     mealTypeID = logDate.events[logDate.indexOfNewEvent].id;
   });
@@ -169,7 +145,7 @@ describe('meal photo upload over HTTP', () => {
   before(async () => {
     app = await buildServer();
     base = await app.listen({ port: 0, host: '127.0.0.1' });
-    bearer = await signIn();
+    bearer = await signIn(app);
   });
   after(() => app.close());
 

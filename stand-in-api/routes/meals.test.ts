@@ -1,44 +1,18 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { config } from '../config.ts';
 import { buildServer } from '../server.ts';
 import { localDayText } from '../model/diary.ts';
 import { searchFoods } from '../model/food-search.ts';
+import { send, signIn, type Method } from '../test-client.ts';
 
 let app: FastifyInstance;
 let bearer: string;
 const today = localDayText(new Date());
 const MEALS = `/api/users/%E2%80%90/foods/log/eaten/dates/${today}/meals`;
 
-async function signIn(): Promise<string> {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/api/oauth2/token',
-    headers: {
-      authorization: `Basic ${Buffer.from(`${config.clientId}:${config.clientSecret}`).toString('base64')}`,
-      'content-type': 'application/x-www-form-urlencoded',
-    },
-    payload: new URLSearchParams({
-      grant_type: 'password',
-      username: config.demoEmail,
-      password: config.demoPassword,
-    }).toString(),
-  });
-  return `Bearer ${reply.json().access_token}`;
-}
-
-function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, form?: object) {
-  return app.inject({
-    method,
-    url,
-    headers: {
-      authorization: bearer,
-      ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
-    },
-    payload: form ? new URLSearchParams(form as Record<string, string>).toString() : undefined,
-  });
-}
+const call = (method: Method, url: string, form?: object) =>
+  send(app, method, url, bearer, form as Record<string, string> | undefined);
 
 async function firstMeal() {
   const day = await call('GET', `/api/users/%E2%80%90/log/dates/${today}.json`);
@@ -54,7 +28,7 @@ async function firstMeal() {
 
 beforeEach(async () => {
   app = await buildServer();
-  bearer = await signIn();
+  bearer = await signIn(app);
 });
 
 describe('meals', () => {

@@ -3,22 +3,13 @@ import { beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { config } from '../config.ts';
 import { buildServer } from '../server.ts';
-
-const basic = (id = config.clientId, secret = config.clientSecret) =>
-  `Basic ${Buffer.from(`${id}:${secret}`).toString('base64')}`;
-
-const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+import { clientBasic, grant as postGrant } from '../test-client.ts';
 
 let app: FastifyInstance;
 
-async function grant(fields: Record<string, string>, authorization = basic()) {
-  return app.inject({
-    method: 'POST',
-    url: '/api/oauth2/token',
-    headers: { authorization, 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-    payload: form(fields),
-  });
-}
+const basic = clientBasic;
+const grant = (fields: Record<string, string>, authorization = basic()) =>
+  postGrant(app, fields, authorization);
 
 const passwordGrant = () =>
   grant({ grant_type: 'password', username: config.demoEmail, password: config.demoPassword });

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { config } from '../config.ts';
 import { localDayText } from '../model/diary.ts';
 import { buildServer } from '../server.ts';
+import { send, signIn as signInAs, type Method } from '../test-client.ts';
 
 const DAY = '2026-01-15';
 const ME = '/api/users/%E2%80%90';
@@ -11,32 +11,21 @@ const ME = '/api/users/%E2%80%90';
 let app: FastifyInstance;
 let bearer: string;
 
-async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: string) {
-  const reply = await app.inject({
+async function call(method: Method, url: string, payload?: string) {
+  const reply = await send(
+    app,
     method,
-    url: url.startsWith('/api') ? url : `${ME}/${url}`,
-    headers: {
-      authorization: bearer,
-      ...(payload === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' }),
-    },
+    url.startsWith('/api') ? url : `${ME}/${url}`,
+    bearer,
     payload,
-  });
+  );
   return { status: reply.statusCode, body: reply.json() };
 }
 
 /** A fresh server and the demo account's bearer token. */
 async function signIn() {
   app = await buildServer();
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/api/oauth2/token',
-    headers: {
-      authorization: `Basic ${Buffer.from(`${config.clientId}:${config.clientSecret}`).toString('base64')}`,
-      'content-type': 'application/x-www-form-urlencoded',
-    },
-    payload: `grant_type=password&username=${encodeURIComponent(config.demoEmail)}&password=${encodeURIComponent(config.demoPassword)}`,
-  });
-  bearer = `Bearer ${reply.json().access_token}`;
+  bearer = await signInAs(app);
 }
 
 /** Logs a workout by text on DAY; gives its path and its exercises' ids. */

@@ -6,11 +6,10 @@ import { Api } from '../../core/api/api';
 import { PageView } from '../../core/page-view';
 import { routeSegment } from '../../core/route-params';
 import { SavedSearchEx } from '../../core/saved-search';
-import { ShellContext } from '../../core/shell-context';
 import { AnalyticsAdapter } from '../../platform/analytics';
 import { Chrome } from '../../shell/chrome/chrome';
-import { FrameStub, fakeRest, settle, textsOf } from '../editor-visit/editor-testing';
-import { AddExerciseCtrl, readContentRange } from './add-exercise';
+import { FrameStub, screenTestBed, settle, textsOf } from '../testing/editor-testing';
+import { AddExerciseCtrl } from './add-exercise';
 
 const PATH = 'users/\u2010/exerciseLog/dates/2026-03-10/workouts/12/exercises/41';
 const BACK = '/editExercise/2026-03-10/12/41';
@@ -23,38 +22,9 @@ const page = (from: number, count: number, total: number) => ({
   contentRange: count ? `exercises ${from}-${from + count - 1}/${total}` : `exercises */${total}`,
 });
 
-describe('readContentRange', () => {
-  it.each<[string | undefined, boolean, boolean]>([
-    ['exercises 0-19/45', true, false],
-    ['exercises 40-44/45', false, false],
-    ['exercises 0-19/20', false, false],
-    ['exercises 0-19/21', true, false],
-    ['exercises */0', false, true],
-    ['exercises 0-19/many', false, true],
-    [undefined, false, true],
-  ])('%s: more %s, none %s', (range, showMore, showNoResultsMsg) => {
-    expect(readContentRange(range)).toEqual({ showMore, showNoResultsMsg });
-  });
-});
-
 describe('AddExerciseCtrl', () => {
   function setUp() {
-    const { rest, calls, last } = fakeRest();
-    const analytics = { present: true, logEvent: vi.fn() };
-    TestBed.configureTestingModule({
-      imports: [MatIconTestingModule],
-      providers: [
-        provideRouter([]),
-        { provide: Api, useValue: { rest } },
-        { provide: PageView, useValue: { report: vi.fn() } },
-        { provide: AnalyticsAdapter, useValue: analytics },
-      ],
-    });
-    TestBed.overrideComponent(AddExerciseCtrl, {
-      remove: { imports: [Chrome] },
-      add: { imports: [FrameStub] },
-    });
-    const go = vi.spyOn(TestBed.inject(ShellContext), 'go').mockImplementation(() => undefined);
+    const { calls, last, analytics, go } = screenTestBed(AddExerciseCtrl);
     return { calls, last, analytics, go, saved: TestBed.inject(SavedSearchEx) };
   }
 

@@ -15,6 +15,7 @@ import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { InputScroll } from '../../shell/forms/input-scroll';
 import { screenVisit } from '../screen-visit';
+import { NUM_SEARCH_RESULTS, SearchPages, SearchState } from '../search-pages';
 import { exercisePath } from '../workout-values/workout-values';
 
 /** One entry of the exercise search. */
@@ -23,31 +24,12 @@ export interface ExerciseSearchResult {
   exName: string;
 }
 
-interface SearchPage {
+interface ExerciseReply {
   exercises?: ExerciseSearchResult[];
   contentRange?: string;
 }
 
-export const NUM_SEARCH_RESULTS = 20;
 const MAX_SEARCH_LENGTH = 150;
-
-/**
- * What a search reply's "exercises 0-19/45" tells: more results beyond this page, or none at
- * all. A missing range reads as the empty text.
- */
-export function readContentRange(contentRange: string | null | undefined): {
-  showMore: boolean;
-  showNoResultsMsg: boolean;
-} {
-  const [range = '', totalText] = (contentRange ?? '').replace('exercises ', '').split('/');
-  const total = Number(totalText);
-  const dash = range.indexOf('-');
-  const last = Number(range.slice(dash + 1));
-  return {
-    showMore: total > 0 && dash >= 0 && last + 1 < total,
-    showNoResultsMsg: !(total > 0),
-  };
-}
 
 /** Searches the exercise database; a tap on a result swaps the logged exercise for it. */
 @Component({
@@ -90,19 +72,23 @@ export class AddExerciseCtrl implements OnInit {
   });
   protected readonly form = new FormGroup({ searchTxt: this.searchTxt });
   protected readonly maxLength = MAX_SEARCH_LENGTH;
-  protected readonly currentSearchTxt = signal('');
-  protected readonly searchOffset = signal(0);
-  protected readonly exerciseList = signal<ExerciseSearchResult[]>([]);
-  protected readonly showMore = signal(false);
-  protected readonly showNoResultsMsg = signal(false);
-  protected readonly showSpinner = signal(false);
+  private readonly pages = new SearchPages<ExerciseSearchResult, ExerciseReply>(
+    this.visit,
+    (text, offset, unanswered) =>
+      this.api.rest.get<ExerciseReply>(
+        'exercises',
+        { filter: `exName::${text}`, sort: '-relevance', limit: NUM_SEARCH_RESULTS, offset },
+        { unanswered },
+      ),
+    (reply) => reply.exercises,
+    (state) => this.keep(state),
+  );
+  protected readonly exerciseList = this.pages.list;
+  protected readonly showMore = this.pages.showMore;
+  protected readonly showNoResultsMsg = this.pages.showNoResultsMsg;
+  protected readonly showSpinner = this.pages.showSpinner;
   protected readonly searchLength = signal(0);
   protected backBtnTarget = '';
-
-  /** Counts the searches, so that a page of an older one is dropped. */
-  private searchCount = 0;
-  /** The offset of the last page received; a page that never came is asked for again. */
-  private receivedOffset = 0;
 
   ngOnInit(): void {
     this.pageView.report('Swap exercise');
@@ -116,12 +102,13 @@ export class AddExerciseCtrl implements OnInit {
     }
     this.backBtnTarget = `/editExercise/${this.workoutDate()}/${this.workoutLogID()}/${this.exerciseLogID()}`;
     const saved = this.savedSearchEx;
-    this.searchOffset.set(saved.searchOffset);
-    this.receivedOffset = saved.searchOffset;
-    this.currentSearchTxt.set(saved.currentSearchTxt);
-    this.exerciseList.set(saved.exerciseList as ExerciseSearchResult[]);
-    this.showMore.set(saved.showMore);
-    this.showNoResultsMsg.set(saved.showNoResultsMsg ?? false);
+    this.pages.restore({
+      text: saved.currentSearchTxt,
+      offset: saved.searchOffset,
+      list: saved.exerciseList as ExerciseSearchResult[],
+      showMore: saved.showMore,
+      showNoResultsMsg: saved.showNoResultsMsg ?? false,
+    });
     saved.isSwap = true;
     this.searchTxt.setValue(this.searchTerm());
     this.searchLength.set(this.searchTerm().length);
@@ -134,60 +121,26 @@ export class AddExerciseCtrl implements OnInit {
       this.searchTxt.markAsTouched();
       return;
     }
-    this.searchOffset.set(0);
-    this.exerciseList.set([]);
-    this.showMore.set(false);
-    this.showNoResultsMsg.set(false);
-    this.currentSearchTxt.set(fromForm ? this.searchTxt.value.trim() : this.searchTxt.value);
-    this.doSearch(++this.searchCount);
+    this.pages.start(fromForm ? this.searchTxt.value.trim() : this.searchTxt.value);
   }
 
   getMoreExercises(): void {
-    if (this.showSpinner()) return;
-    this.searchOffset.update((offset) => offset + NUM_SEARCH_RESULTS);
-    this.doSearch(this.searchCount);
-  }
-
-  private doSearch(count: number): void {
-    this.showSpinner.set(true);
-    const text = this.currentSearchTxt();
-    const offset = this.searchOffset();
-    const current = () => this.visit.open && count === this.searchCount;
-    const failed = () => {
-      if (!current()) return;
-      this.searchOffset.set(this.exerciseList().length ? this.receivedOffset : 0);
-      this.showSpinner.set(false);
-    };
-    this.api.rest
-      .get<SearchPage>(
-        'exercises',
-        { filter: `exName::${text}`, sort: '-relevance', limit: NUM_SEARCH_RESULTS, offset },
-        { unanswered: failed },
-      )
-      .then((page) => {
-        if (!current()) return;
-        const { showMore, showNoResultsMsg } = readContentRange(page?.contentRange);
-        this.showMore.set(showMore);
-        this.showNoResultsMsg.set(showNoResultsMsg);
-        this.exerciseList.update((list) => [...list, ...(page?.exercises ?? [])]);
-        this.showSpinner.set(false);
-        this.receivedOffset = offset;
-        this.keep();
-      }, failed);
+    this.pages.more();
   }
 
   /** The search as received so far, for the next visit. */
-  private keep(): void {
-    const saved = this.savedSearchEx;
-    saved.currentSearchTxt = this.currentSearchTxt();
-    saved.searchOffset = this.searchOffset();
-    saved.exerciseList = this.exerciseList();
-    saved.showMore = this.showMore();
-    saved.showNoResultsMsg = this.showNoResultsMsg();
+  private keep(state: SearchState<ExerciseSearchResult>): void {
+    Object.assign(this.savedSearchEx, {
+      currentSearchTxt: state.text,
+      searchOffset: state.offset,
+      exerciseList: state.list,
+      showMore: state.showMore,
+      showNoResultsMsg: state.showNoResultsMsg,
+    });
   }
 
   swapExercise(exID: number): void {
-    const swap = { exID, exName: this.currentSearchTxt() };
+    const swap = { exID, exName: this.pages.text() };
     if (this.analytics.present) {
       this.analytics.logEvent('swap_exercise_complete', {
         workoutDate: this.workoutDate(),

@@ -1,33 +1,12 @@
-import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MatIconRegistry } from '@angular/material/icon';
-import { provideRouter } from '@angular/router';
-import { NEVER } from 'rxjs';
-import { Api } from '../../core/api/api';
-import { CallOptions, Query } from '../../core/api/rest';
+import { Query } from '../../core/api/rest';
 import { FoodSearchResult } from '../../core/diary-records';
-import { PageView } from '../../core/page-view';
 import { SavedSearch } from '../../core/saved-search';
-import { ShellContext } from '../../core/shell-context';
-import { AnalyticsAdapter } from '../../platform/analytics';
-import { Chrome } from '../../shell/chrome/chrome';
+import { CallsByKind, RestCall, screenTestBed } from '../testing/editor-testing';
 import { AddFoodCtrl } from './add-food';
-import { readContentRange } from './content-range';
 
-@Component({ selector: 'chrome', template: '<ng-content select="chrome-body" />' })
-class FrameStub {
-  readonly title = input('');
-  readonly back = input<boolean>();
-}
-
-interface Call {
-  path: string;
-  query?: Query;
-  fields?: object;
-  options?: CallOptions;
-  resolve(value: unknown): void;
-  reject(error: unknown): void;
-}
+/** What a search asked for. */
+const query = (call: RestCall) => call.body as Query;
 
 const result = (i: number): FoodSearchResult => ({
   foodID: 100 + i,
@@ -41,51 +20,12 @@ const page = (offset: number, total: number) => ({
   contentRange: `foods ${offset}-${Math.min(offset + 19, total - 1)}/${total}`,
 });
 
-describe('readContentRange', () => {
-  it.each([
-    ['foods 0-19/20', false, false],
-    ['foods 20-39/41', true, false],
-    ['foods 0-19/45', true, false],
-    ['foods */0', false, true],
-    [undefined, false, true],
-    ['garbled', false, true],
-  ])('%j: more %s, none found %s', (range, showMore, showNoResultsMsg) =>
-    expect(readContentRange(range)).toEqual({ showMore, showNoResultsMsg }),
-  );
-});
-
 describe('AddFoodCtrl', () => {
-  let calls: Record<'get' | 'put', Call[]>;
+  let calls: CallsByKind;
 
   function setUp() {
-    calls = { get: [], put: [] };
-    const api = {
-      rest: {
-        get: (path: string, query: Query, options: CallOptions) =>
-          new Promise((resolve, reject) =>
-            calls.get.push({ path, query, options, resolve, reject }),
-          ),
-        put: (path: string, fields: object, options: CallOptions) =>
-          new Promise((resolve, reject) =>
-            calls.put.push({ path, fields, options, resolve, reject }),
-          ),
-      },
-    };
-    const analytics = { present: true, logEvent: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        { provide: Api, useValue: api },
-        { provide: PageView, useValue: { report: vi.fn() } },
-        { provide: AnalyticsAdapter, useValue: analytics },
-      ],
-    });
-    TestBed.overrideComponent(AddFoodCtrl, {
-      remove: { imports: [Chrome] },
-      add: { imports: [FrameStub] },
-    });
-    vi.spyOn(TestBed.inject(MatIconRegistry), 'getNamedSvgIcon').mockReturnValue(NEVER);
-    const go = vi.spyOn(TestBed.inject(ShellContext), 'go').mockImplementation(() => undefined);
+    const { byKind, analytics, go } = screenTestBed(AddFoodCtrl);
+    calls = byKind;
     return { go, analytics };
   }
 
@@ -110,7 +50,7 @@ describe('AddFoodCtrl', () => {
       names: () => [...element.querySelectorAll('.qvl-result__name')].map((n) => n.textContent),
       spinner: () => element.querySelector('mat-progress-spinner') !== null,
       none: () => element.textContent!.includes('No results found.'),
-      answer: async (call: Call, value: unknown) => {
+      answer: async (call: RestCall, value: unknown) => {
         call.resolve(value);
         await stable();
       },
@@ -132,7 +72,7 @@ describe('AddFoodCtrl', () => {
     setUp();
     const screen = await open();
     expect(calls.get[0].path).toBe('foods');
-    expect(calls.get[0].query).toEqual({
+    expect(calls.get[0].body).toEqual({
       filter: 'foodName::banana',
       sort: '-relevance',
       limit: 20,
@@ -143,7 +83,7 @@ describe('AddFoodCtrl', () => {
     expect(screen.spinner()).toBe(false);
     for (const offset of [20, 40, 60]) {
       await screen.more();
-      expect(calls.get.at(-1)!.query!.offset).toBe(offset);
+      expect(query(calls.get.at(-1)!).offset).toBe(offset);
       expect(screen.button('Show More')!.disabled).toBe(true);
       await screen.answer(calls.get.at(-1)!, page(offset, 70));
     }
@@ -157,7 +97,7 @@ describe('AddFoodCtrl', () => {
   ])('searches a name with %s exactly as it arrives', async (_case, name) => {
     setUp();
     await open(name);
-    expect(calls.get[0].query!.filter).toBe(`foodName::${name}`);
+    expect(query(calls.get[0]).filter).toBe(`foodName::${name}`);
   });
 
   it('sends nothing for a route whose food id is no whole number, and goes to the tracker', async () => {
@@ -184,7 +124,7 @@ describe('AddFoodCtrl', () => {
     expect(calls.get.length).toBe(2);
     expect(again.names().length).toBe(40);
     await again.more();
-    expect(calls.get[2].query!.offset).toBe(40);
+    expect(query(calls.get[2]).offset).toBe(40);
   });
 
   it('keeps the no-results message of a kept search', async () => {
@@ -210,8 +150,8 @@ describe('AddFoodCtrl', () => {
 
   describe('failures', () => {
     it.each([
-      ['refused', (call: Call) => call.reject({ status: 400 })],
-      ['left unanswered', (call: Call) => call.options!.unanswered!()],
+      ['refused', (call: RestCall) => call.reject({ status: 400 })],
+      ['left unanswered', (call: RestCall) => call.options!.unanswered!()],
     ])('a %s Show More hides the spinner and asks for the same page again', async (_case, fail) => {
       setUp();
       const screen = await open();
@@ -221,7 +161,7 @@ describe('AddFoodCtrl', () => {
       await screen.stable();
       expect(screen.spinner()).toBe(false);
       await screen.more();
-      expect(calls.get[2].query!.offset).toBe(20);
+      expect(query(calls.get[2]).offset).toBe(20);
     });
 
     it('a failed first page is not kept: the next visit asks again', async () => {
@@ -271,7 +211,7 @@ describe('AddFoodCtrl', () => {
       });
       const [put] = calls.put;
       expect(put.path).toBe('users/\u2010/foods/log/eaten/dates/2026-03-04/meals/12/foods/7');
-      expect(Object.entries(put.fields!)).toEqual([
+      expect(Object.entries(put.body!)).toEqual([
         ['qty', 1],
         ['unitID', 5],
         ['foodID', 102],

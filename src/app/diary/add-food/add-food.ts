@@ -18,9 +18,9 @@ import { InputScroll } from '../../shell/forms/input-scroll';
 import { FOODS_PATH, eatenPath } from '../meal-resources';
 import { screenVisit } from '../screen-visit';
 import { displayNutriVal } from '../nutrition-table/nutrition';
-import { NUM_SEARCH_RESULTS, readContentRange } from './content-range';
+import { NUM_SEARCH_RESULTS, SearchPages, SearchState } from '../search-pages';
 
-interface SearchReply {
+interface FoodReply {
   foods?: FoodSearchResult[];
   contentRange?: string;
 }
@@ -62,10 +62,21 @@ export class AddFoodCtrl implements OnInit {
 
   protected readonly displayNutriVal = displayNutriVal;
   protected readonly editHeaderName = signal('swap food');
-  protected readonly foodList = signal<FoodSearchResult[]>([]);
-  protected readonly showMore = signal(false);
-  protected readonly showNoResultsMsg = signal(false);
-  protected readonly showSpinner = signal(false);
+  private readonly pages = new SearchPages<FoodSearchResult, FoodReply>(
+    this.visit,
+    (text, offset, unanswered) =>
+      this.api.rest.get<FoodReply | null>(
+        FOODS_PATH,
+        { filter: `foodName::${text}`, sort: '-relevance', limit: NUM_SEARCH_RESULTS, offset },
+        { unanswered },
+      ),
+    (reply) => reply.foods,
+    (state) => this.keep(state),
+  );
+  protected readonly foodList = this.pages.list;
+  protected readonly showMore = this.pages.showMore;
+  protected readonly showNoResultsMsg = this.pages.showNoResultsMsg;
+  protected readonly showSpinner = this.pages.showSpinner;
   protected readonly form = new FormGroup({
     uSearchTxt: new FormControl('', {
       nonNullable: true,
@@ -73,12 +84,6 @@ export class AddFoodCtrl implements OnInit {
     }),
   });
 
-  /** The text of the search the list belongs to. */
-  private currentSearchTxt = '';
-  /** The first result of the last page received. */
-  private searchOffset = 0;
-  /** Counts requests: only the newest one's reply is shown. */
-  private requestNumber = 0;
   private swapping = false;
 
   ngOnInit(): void {
@@ -89,11 +94,13 @@ export class AddFoodCtrl implements OnInit {
       return;
     }
     const saved = this.savedSearch;
-    this.currentSearchTxt = saved.currentSearchTxt;
-    this.searchOffset = saved.searchOffset;
-    this.foodList.set(saved.foodList);
-    this.showMore.set(saved.showMore);
-    this.showNoResultsMsg.set(saved.showNoResultsMsg ?? false);
+    this.pages.restore({
+      text: saved.currentSearchTxt,
+      offset: saved.searchOffset,
+      list: saved.foodList,
+      showMore: saved.showMore,
+      showNoResultsMsg: saved.showNoResultsMsg ?? false,
+    });
     if (saved.matchFoodName) this.editHeaderName.set(`swap food: ${saved.matchFoodName}`);
 
     const searchTxt = this.searchTerm();
@@ -108,63 +115,24 @@ export class AddFoodCtrl implements OnInit {
   }
 
   private startSearch(text: string): void {
-    this.currentSearchTxt = text;
-    this.foodList.set([]);
-    this.showMore.set(false);
-    this.showNoResultsMsg.set(false);
     // Kept only once its first page has arrived: a failed search is asked again next visit.
-    Object.assign(this.savedSearch, {
-      currentSearchTxt: '',
-      searchOffset: 0,
-      foodList: [],
-      showMore: false,
-      showNoResultsMsg: false,
-    });
-    this.doSearch(0);
+    this.keep({ text: '', offset: 0, list: [], showMore: false, showNoResultsMsg: false });
+    this.pages.start(text);
   }
 
   /** "Show More": the next page, below the results shown. */
   getMoreFoods(): void {
-    if (this.showSpinner()) return;
-    this.doSearch(this.searchOffset + NUM_SEARCH_RESULTS);
+    this.pages.more();
   }
 
-  private doSearch(offset: number): void {
-    const number = ++this.requestNumber;
-    const text = this.currentSearchTxt;
-    const current = () => this.visit.open && number === this.requestNumber;
-    const done = () => {
-      if (current()) this.showSpinner.set(false);
-    };
-    this.showSpinner.set(true);
-    this.api.rest
-      .get<SearchReply | null>(
-        FOODS_PATH,
-        {
-          filter: `foodName::${text}`,
-          sort: '-relevance',
-          limit: NUM_SEARCH_RESULTS,
-          offset,
-        },
-        { unanswered: done },
-      )
-      .then((payload) => {
-        if (!current()) return;
-        const { showMore, showNoResultsMsg } = readContentRange(payload?.contentRange);
-        const foodList = [...(offset === 0 ? [] : this.foodList()), ...(payload?.foods ?? [])];
-        this.searchOffset = offset;
-        this.foodList.set(foodList);
-        this.showMore.set(showMore);
-        this.showNoResultsMsg.set(showNoResultsMsg);
-        this.showSpinner.set(false);
-        Object.assign(this.savedSearch, {
-          currentSearchTxt: text,
-          searchOffset: offset,
-          foodList,
-          showMore,
-          showNoResultsMsg,
-        });
-      }, done);
+  private keep(state: SearchState<FoodSearchResult>): void {
+    Object.assign(this.savedSearch, {
+      currentSearchTxt: state.text,
+      searchOffset: state.offset,
+      foodList: state.list,
+      showMore: state.showMore,
+      showNoResultsMsg: state.showNoResultsMsg,
+    });
   }
 
   /** Swaps the logged food for a result, under the name that was searched for. */
@@ -191,7 +159,7 @@ export class AddFoodCtrl implements OnInit {
           qty: result.qty,
           unitID: result.unitID,
           foodID: result.foodID,
-          foodName: this.currentSearchTxt,
+          foodName: this.pages.text(),
         },
         { unanswered: () => (this.swapping = false) },
       )

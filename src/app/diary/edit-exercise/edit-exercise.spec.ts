@@ -1,16 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { MatIconTestingModule } from '@angular/material/icon/testing';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
-import { provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
-import { Api } from '../../core/api/api';
-import { PageView } from '../../core/page-view';
-import { ShellContext } from '../../core/shell-context';
 import { TrackerState } from '../../core/tracker-state';
-import { AnalyticsAdapter } from '../../platform/analytics';
-import { Chrome } from '../../shell/chrome/chrome';
-import { FrameStub, fakeRest, settle, textsOf, totalsOf } from '../editor-visit/editor-testing';
+import { screenTestBed, settle, textsOf, totalsOf } from '../testing/editor-testing';
 import { Detail, EquipValEntry, Exercise } from '../workout-values/workout-values';
 import { EditExerciseCtrl } from './edit-exercise';
 
@@ -37,26 +30,12 @@ function exercise(
 
 describe('EditExerciseCtrl', () => {
   function setUp() {
-    const { rest, calls, last } = fakeRest();
-    const analytics = { present: true, logEvent: vi.fn() };
     const dismissed = new Subject<Detail | undefined>();
     const sheet = { open: vi.fn(() => ({ afterDismissed: () => dismissed })) };
-    TestBed.configureTestingModule({
-      imports: [MatIconTestingModule],
-      providers: [
-        provideRouter([]),
-        provideNoopAnimations(),
-        { provide: Api, useValue: { rest } },
-        { provide: PageView, useValue: { report: vi.fn() } },
-        { provide: AnalyticsAdapter, useValue: analytics },
-        { provide: MatBottomSheet, useValue: sheet },
-      ],
-    });
-    TestBed.overrideComponent(EditExerciseCtrl, {
-      remove: { imports: [Chrome] },
-      add: { imports: [FrameStub] },
-    });
-    const go = vi.spyOn(TestBed.inject(ShellContext), 'go').mockImplementation(() => undefined);
+    const { calls, last, analytics, go } = screenTestBed(EditExerciseCtrl, [
+      provideNoopAnimations(),
+      { provide: MatBottomSheet, useValue: sheet },
+    ]);
     return { calls, last, analytics, sheet, dismissed, go };
   }
 

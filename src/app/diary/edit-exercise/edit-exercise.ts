@@ -227,27 +227,31 @@ export class EditExerciseCtrl implements OnInit {
       );
   }
 
-  /** Opens the details sheet; a tap on a row turns that detail over. */
-  async showDetails(): Promise<void> {
-    const { ExerciseDetailsBottomSheetCtrl } =
-      await import('../exercise-details/exercise-details-bottom-sheet');
-    if (!this.visit.open) return;
-    this.bottomSheet
-      .open(ExerciseDetailsBottomSheetCtrl, {
-        data: {
-          details: this.details,
-          insertDeleteDetail: (label: Detail, insert: boolean) =>
-            this.insertDeleteDetail(label, insert),
-        },
-        ariaLabel: 'Details',
-      })
-      .afterDismissed()
-      .subscribe((label?: Detail) => {
-        if (!label || !this.visit.open) return;
-        const insert = !this.details()[label];
-        this.details.update((details) => ({ ...details, [label]: insert }));
-        this.insertDeleteDetail(label, insert);
-      });
+  /** Opens the details sheet; a tap on a row turns that detail over. Never rejects. */
+  showDetails(): Promise<void> {
+    return import('../exercise-details/exercise-details-bottom-sheet').then(
+      ({ ExerciseDetailsBottomSheetCtrl }) => {
+        if (!this.visit.open) return;
+        this.bottomSheet
+          .open(ExerciseDetailsBottomSheetCtrl, {
+            data: {
+              details: this.details,
+              insertDeleteDetail: (label: Detail, insert: boolean) =>
+                this.insertDeleteDetail(label, insert),
+            },
+            ariaLabel: 'Details',
+          })
+          .afterDismissed()
+          .subscribe((label?: Detail) => {
+            if (!label || !this.visit.open) return;
+            const insert = !this.details()[label];
+            this.details.update((details) => ({ ...details, [label]: insert }));
+            this.insertDeleteDetail(label, insert);
+          });
+      },
+      // Its code failed to load: the tap does nothing rather than leave a rejection unhandled.
+      () => undefined,
+    );
   }
 
   /** Gives every set the detail, or takes it from every set; the flag has already turned. */

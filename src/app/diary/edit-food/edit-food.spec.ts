@@ -1,39 +1,11 @@
-import { Component, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MatIconRegistry } from '@angular/material/icon';
-import { provideRouter } from '@angular/router';
-import { NEVER } from 'rxjs';
-import { Api } from '../../core/api/api';
-import { CallOptions } from '../../core/api/rest';
 import { Food } from '../../core/diary-records';
-import { PageView } from '../../core/page-view';
 import { SavedSearch } from '../../core/saved-search';
 import { ShellContext } from '../../core/shell-context';
-import { AnalyticsAdapter } from '../../platform/analytics';
-import { Chrome } from '../../shell/chrome/chrome';
+import { CallsByKind, RestCall, screenTestBed } from '../testing/editor-testing';
 import { EditFoodCtrl } from './edit-food';
 import { amountValidator, changedAmount, isDeviceAllowsNumberKeyboard } from './food-amount';
 import { FormControl } from '@angular/forms';
-
-@Component({
-  selector: 'chrome',
-  template: `<button class="trash" (click)="secondaryActionClick.emit($event)">trash</button>
-    <ng-content select="chrome-body" />`,
-})
-class FrameStub {
-  readonly title = input('');
-  readonly back = input<string>();
-  readonly secondaryActionIcon = input('');
-  readonly secondaryActionClick = output<Event>();
-}
-
-interface Call {
-  path: string;
-  fields?: Record<string, unknown>;
-  options?: CallOptions;
-  resolve(value: unknown): void;
-  reject(error: unknown): void;
-}
 
 const FOOD: Food = {
   foodLogID: 7,
@@ -91,42 +63,12 @@ describe('the amount', () => {
 });
 
 describe('EditFoodCtrl', () => {
-  let calls: Record<'get' | 'put' | 'remove', Call[]>;
+  let calls: CallsByKind;
 
   function setUp(device: ShellContext['device'] = null) {
-    calls = { get: [], put: [], remove: [] };
-    const record =
-      (kind: keyof typeof calls) => (path: string, second?: object, third?: CallOptions) =>
-        new Promise((resolve, reject) => {
-          const [fields, options] = kind === 'remove' ? [undefined, second] : [second, third];
-          calls[kind].push({
-            path,
-            fields: fields as Record<string, unknown>,
-            options: options as CallOptions,
-            resolve,
-            reject,
-          });
-        });
-    const analytics = { present: true, logEvent: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        {
-          provide: Api,
-          useValue: { rest: { get: record('get'), put: record('put'), remove: record('remove') } },
-        },
-        { provide: PageView, useValue: { report: vi.fn() } },
-        { provide: AnalyticsAdapter, useValue: analytics },
-      ],
-    });
-    TestBed.overrideComponent(EditFoodCtrl, {
-      remove: { imports: [Chrome] },
-      add: { imports: [FrameStub] },
-    });
-    vi.spyOn(TestBed.inject(MatIconRegistry), 'getNamedSvgIcon').mockReturnValue(NEVER);
-    const shell = TestBed.inject(ShellContext);
-    shell.device = device;
-    const go = vi.spyOn(shell, 'go').mockImplementation(() => undefined);
+    const { byKind, analytics, go } = screenTestBed(EditFoodCtrl);
+    calls = byKind;
+    TestBed.inject(ShellContext).device = device;
     return { go, analytics };
   }
 
@@ -163,7 +105,7 @@ describe('EditFoodCtrl', () => {
         ctrl.updateUnit();
         await stable();
       },
-      reply: async (call: Call, food: Food | null) => {
+      reply: async (call: RestCall, food: Food | null) => {
         call.resolve({ meal: food && { mealTypeID: 12, eatenTime: '07:00:00', foods: [food] } });
         await stable();
       },
@@ -191,7 +133,7 @@ describe('EditFoodCtrl', () => {
     setUp();
     const screen = await open();
     await screen.type(value);
-    expect(calls.put.map((c) => c.fields)).toEqual(sent);
+    expect(calls.put.map((c) => c.body)).toEqual(sent);
     if (sent.length) expect(calls.put[0].path).toBe(PATH);
   });
 
@@ -213,7 +155,7 @@ describe('EditFoodCtrl', () => {
     await screen.type('abc');
     expect(screen.error()).toBe('Amount is not a number.');
     await screen.type('2.5');
-    expect(calls.put.map((c) => c.fields)).toEqual([{ qty: 2.5, unitID: 1 }]);
+    expect(calls.put.map((c) => c.body)).toEqual([{ qty: 2.5, unitID: 1 }]);
   });
 
   it('sends the stored amount with another unit, and nothing for the same unit', async () => {
@@ -222,7 +164,7 @@ describe('EditFoodCtrl', () => {
     await screen.chooseUnit('1');
     expect(calls.put).toEqual([]);
     await screen.chooseUnit('7');
-    expect(calls.put.map((c) => c.fields)).toEqual([{ qty: 2, unitID: 7 }]);
+    expect(calls.put.map((c) => c.body)).toEqual([{ qty: 2, unitID: 7 }]);
   });
 
   it('sends a unit change chosen during an amount save with the amount that save stored', async () => {
@@ -232,7 +174,7 @@ describe('EditFoodCtrl', () => {
     await screen.chooseUnit('7');
     expect(calls.put.length).toBe(1);
     await screen.reply(calls.put[0], { ...FOOD, qty: 2.5 });
-    expect(calls.put.map((c) => c.fields)).toEqual([
+    expect(calls.put.map((c) => c.body)).toEqual([
       { qty: 2.5, unitID: 1 },
       { qty: 2.5, unitID: 7 },
     ]);

@@ -1,43 +1,10 @@
-import { Component, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { MatIconRegistry } from '@angular/material/icon';
-import { NEVER, Subject } from 'rxjs';
-import { Api } from '../../core/api/api';
-import { CallOptions } from '../../core/api/rest';
+import { Subject } from 'rxjs';
 import { Food, Meal } from '../../core/diary-records';
-import { PageView } from '../../core/page-view';
-import { ShellContext } from '../../core/shell-context';
 import { TrackerState } from '../../core/tracker-state';
-import { AnalyticsAdapter } from '../../platform/analytics';
-import { Chrome } from '../../shell/chrome/chrome';
 import { ClockDialog } from '../clock-dialog/clock-dialog';
+import { CallsByKind, RestCall, screenTestBed } from '../testing/editor-testing';
 import { EditMealCtrl, displayFoodNutriValsSummary, displaySubtitle } from './edit-meal';
-
-/** The page frame reduced to its title, its two actions and the body. */
-@Component({
-  selector: 'chrome',
-  template: `<h1>{{ title() }}</h1>
-    <button class="time" (click)="secondaryActionClick.emit($event)">time</button>
-    <button class="trash" (click)="tertiaryActionClick.emit($event)">trash</button>
-    <ng-content select="chrome-body" />`,
-})
-class FrameStub {
-  readonly title = input('');
-  readonly back = input<string>();
-  readonly secondaryActionIcon = input('');
-  readonly tertiaryActionIcon = input('');
-  readonly secondaryActionClick = output<Event>();
-  readonly tertiaryActionClick = output<Event>();
-}
-
-interface Call {
-  path: string;
-  fields?: object;
-  options?: CallOptions;
-  resolve(value: unknown): void;
-  reject(error: unknown): void;
-}
 
 const food = (overrides: Partial<Food> = {}): Food => ({
   foodLogID: 7,
@@ -84,44 +51,16 @@ describe('meal rows', () => {
 });
 
 describe('EditMealCtrl', () => {
-  let calls: Record<'get' | 'put' | 'post' | 'remove', Call[]>;
+  let calls: CallsByKind;
   let clock: Subject<string | undefined>;
 
   function setUp() {
-    calls = { get: [], put: [], post: [], remove: [] };
-    const record =
-      (kind: keyof typeof calls) =>
-      (path: string, second?: object | CallOptions, third?: CallOptions) =>
-        new Promise((resolve, reject) => {
-          const [fields, options] = kind === 'remove' ? [undefined, second] : [second, third];
-          calls[kind].push({ path, fields, options: options as CallOptions, resolve, reject });
-        });
-    const api = {
-      rest: {
-        get: record('get'),
-        put: record('put'),
-        post: record('post'),
-        remove: record('remove'),
-      },
-    };
-    const analytics = { present: true, logEvent: vi.fn() };
     clock = new Subject();
     const clockDialog = { open: vi.fn(() => clock) };
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        { provide: Api, useValue: api },
-        { provide: PageView, useValue: { report: vi.fn() } },
-        { provide: AnalyticsAdapter, useValue: analytics },
-        { provide: ClockDialog, useValue: clockDialog },
-      ],
-    });
-    TestBed.overrideComponent(EditMealCtrl, {
-      remove: { imports: [Chrome] },
-      add: { imports: [FrameStub] },
-    });
-    vi.spyOn(TestBed.inject(MatIconRegistry), 'getNamedSvgIcon').mockReturnValue(NEVER);
-    const go = vi.spyOn(TestBed.inject(ShellContext), 'go').mockImplementation(() => undefined);
+    const { byKind, analytics, go } = screenTestBed(EditMealCtrl, [
+      { provide: ClockDialog, useValue: clockDialog },
+    ]);
+    calls = byKind;
     return { analytics, clockDialog, go };
   }
 
@@ -131,7 +70,7 @@ describe('EditMealCtrl', () => {
     fixture.componentRef.setInput('mealTypeID', mealTypeID);
     await fixture.whenStable();
     const element: HTMLElement = fixture.nativeElement;
-    const settle = async (call: Call, outcome: 'resolve' | 'reject', value?: unknown) => {
+    const settle = async (call: RestCall, outcome: 'resolve' | 'reject', value?: unknown) => {
       call[outcome](value);
       await Promise.resolve();
       await fixture.whenStable();
@@ -228,7 +167,7 @@ describe('EditMealCtrl', () => {
       clock.next('13:47:00');
       await screen.fixture.whenStable();
       expect(screen.title()).toBe('1:47pm Wed, Mar. 4');
-      expect(calls.put.map((c) => [c.path, c.fields])).toEqual([[PATH, { eatenTime: '13:47:00' }]]);
+      expect(calls.put.map((c) => [c.path, c.body])).toEqual([[PATH, { eatenTime: '13:47:00' }]]);
       await screen.settle(calls.put[0], 'resolve', null);
       expect(screen.title()).toBe('1:47pm Wed, Mar. 4');
     });
@@ -245,8 +184,8 @@ describe('EditMealCtrl', () => {
     });
 
     it.each([
-      ['refused', (call: Call) => call.reject({ status: 400 })],
-      ['handled centrally and left unanswered', (call: Call) => call.options!.unanswered!()],
+      ['refused', (call: RestCall) => call.reject({ status: 400 })],
+      ['handled centrally and left unanswered', (call: RestCall) => call.options!.unanswered!()],
     ])('brings the old time back when the save is %s', async (_case, fail) => {
       const { screen } = await loaded();
       await screen.click('.time');
@@ -305,7 +244,7 @@ describe('EditMealCtrl', () => {
       });
       const [post] = calls.post;
       expect(post.path).toBe('users/\u2010/foods/log/eaten/dates/2026-03-04/meals');
-      expect(Object.entries(post.fields!)).toEqual([
+      expect(Object.entries(post.body!)).toEqual([
         ['eatenTime', '18:05:09'],
         ['textEntry', '1 banana'],
         ['textEntryMode', 2],

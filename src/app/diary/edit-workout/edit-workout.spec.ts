@@ -1,16 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { MatIconTestingModule } from '@angular/material/icon/testing';
 import { MatDialog } from '@angular/material/dialog';
-import { provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
-import { Api } from '../../core/api/api';
-import { PageView } from '../../core/page-view';
-import { ShellContext } from '../../core/shell-context';
 import { TrackerState } from '../../core/tracker-state';
-import { AnalyticsAdapter } from '../../platform/analytics';
-import { Chrome } from '../../shell/chrome/chrome';
 import { ClockDialog } from '../clock-dialog/clock-dialog';
-import { FrameStub, fakeRest, settle, textsOf, totalsOf } from '../editor-visit/editor-testing';
+import { screenTestBed, settle, textsOf, totalsOf } from '../testing/editor-testing';
 import { EquipValEntry, Workout } from '../workout-values/workout-values';
 import { EditWorkoutCtrl } from './edit-workout';
 
@@ -36,27 +29,13 @@ function workout(values: Workout['values'] = {}): Workout {
 
 describe('EditWorkoutCtrl', () => {
   function setUp() {
-    const { rest, calls, last } = fakeRest();
     const clock = new Subject<string | undefined>();
     const clockDialog = { open: vi.fn(() => clock) };
-    const analytics = { present: true, logEvent: vi.fn() };
     const dialog = { open: vi.fn() };
-    TestBed.configureTestingModule({
-      imports: [MatIconTestingModule],
-      providers: [
-        provideRouter([]),
-        { provide: Api, useValue: { rest } },
-        { provide: PageView, useValue: { report: vi.fn() } },
-        { provide: AnalyticsAdapter, useValue: analytics },
-        { provide: ClockDialog, useValue: clockDialog },
-        { provide: MatDialog, useValue: dialog },
-      ],
-    });
-    TestBed.overrideComponent(EditWorkoutCtrl, {
-      remove: { imports: [Chrome] },
-      add: { imports: [FrameStub] },
-    });
-    const go = vi.spyOn(TestBed.inject(ShellContext), 'go').mockImplementation(() => undefined);
+    const { calls, last, analytics, go } = screenTestBed(EditWorkoutCtrl, [
+      { provide: ClockDialog, useValue: clockDialog },
+      { provide: MatDialog, useValue: dialog },
+    ]);
     return { calls, last, clock, clockDialog, analytics, dialog, go };
   }
 
