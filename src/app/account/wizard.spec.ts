@@ -17,7 +17,17 @@ describe('loadProfile', () => {
   it('hands over a fresh profile while the screen is open, and nothing after', () => {
     const use = vi.fn();
     let open = true;
-    loadProfile(api, () => open, 'Test', use);
+    loadProfile(
+      api,
+      {
+        get open() {
+          return open;
+        },
+        guard: (f) => f,
+      },
+      'Test',
+      use,
+    );
     expect(reload).toBe(true);
     answer({ loginName: 'dana' });
     expect(use).toHaveBeenCalledExactlyOnceWith({ loginName: 'dana' });
@@ -29,7 +39,7 @@ describe('loadProfile', () => {
   it('logs a failure by status and name, never the request with its token', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const use = vi.fn();
-    loadProfile(api, () => true, 'Test', use);
+    loadProfile(api, { open: true, guard: (f) => f }, 'Test', use);
     answer(null, {
       status: 401,
       data: { error: { errorName: 'invalid_token' } },

@@ -1,10 +1,11 @@
-import { DestroyRef, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { addDays, format } from 'date-fns';
 import { Api } from '../core/api/api';
 import { ErrorResponse, errorNameOf } from '../core/api/error-response';
 import { User } from '../core/api/user';
 import { MessageTable } from '../shell/forms/field-message';
+import { ScreenVisit } from '../shell/screen-visit';
 
 const GRAMS_PER_POUND = 453.592;
 
@@ -12,16 +13,6 @@ const GRAMS_PER_POUND = 453.592;
 export function isEditPage(): boolean {
   const route = inject(ActivatedRoute);
   return (route.snapshot.routeConfig?.path ?? '').includes('account');
-}
-
-/**
- * Whether the screen is still shown: a reply that arrives after the user left it (or signed
- * out, which leaves it too) must change nothing.
- */
-export function screenOpen(): () => boolean {
-  let open = true;
-  inject(DestroyRef).onDestroy(() => (open = false));
-  return () => open;
 }
 
 /** The longest password the server takes. */
@@ -46,12 +37,12 @@ export const EMAIL_MESSAGES: MessageTable = [
  */
 export function loadProfile(
   api: Api,
-  open: () => boolean,
+  visit: ScreenVisit,
   screen: string,
   use: (user: User) => void,
 ): void {
   api.getUserData((user, error) => {
-    if (!open()) return;
+    if (!visit.open) return;
     if (error || !user) {
       console.warn(`${screen}: the profile could not be loaded`, error?.status, errorNameOf(error));
       return;

@@ -8,7 +8,7 @@ import { TrackerState } from '../core/tracker-state';
 import { AnalyticsAdapter } from '../platform/analytics';
 import { ClockDialog } from './clock-dialog/clock-dialog';
 import { EnteredText } from './quick-entry/entered-text';
-import { screenVisit } from './screen-visit';
+import { screenVisit } from '../shell/screen-visit';
 
 /** How an editor reads, shows and saves the time of its entry. */
 export interface EntryTime {

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { ScreenVisit } from './screen-visit';
+import { ScreenVisit } from '../shell/screen-visit';
 
 /** The page size of the food and exercise searches. */
 export const NUM_SEARCH_RESULTS = 20;

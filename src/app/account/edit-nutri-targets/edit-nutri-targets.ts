@@ -16,7 +16,7 @@ import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { BadInput } from '../../shell/forms/bad-input';
 import { fieldMessage } from '../../shell/forms/field-message';
 import { InputScroll } from '../../shell/forms/input-scroll';
-import { screenOpen } from '../wizard';
+import { screenVisit } from '../../shell/screen-visit';
 
 /** The target a day without one opens with. */
 const DEFAULT_TARGET = 2000;
@@ -55,7 +55,7 @@ export class EditNutriTargetsCtrl implements OnInit {
   private readonly router = inject(Router);
   private readonly routeBack = inject(RouteBack);
   private readonly pageView = inject(PageView);
-  private readonly open = screenOpen();
+  private readonly visit = screenVisit();
   /** A second save must not go back a second screen. */
   private wentBack = false;
 
@@ -89,7 +89,7 @@ export class EditNutriTargetsCtrl implements OnInit {
       (reply) => {
         const { calories } = this.form.controls;
         // A target typed before the reply came stays.
-        if (this.open() && !calories.dirty) calories.setValue(targetOf(reply));
+        if (this.visit.open && !calories.dirty) calories.setValue(targetOf(reply));
       },
       () => undefined,
     );
@@ -105,7 +105,7 @@ export class EditNutriTargetsCtrl implements OnInit {
   }
 
   private back(): void {
-    if (!this.open() || this.wentBack) return;
+    if (!this.visit.open || this.wentBack) return;
     this.wentBack = true;
     // Opened as the app's first screen there is no screen of the app to go back to.
     if (this.router.lastSuccessfulNavigation()?.previousNavigation) this.routeBack.go();

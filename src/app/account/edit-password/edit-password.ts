@@ -21,8 +21,8 @@ import {
   PASSWORD_MAX,
   isApiError,
   loadProfile,
-  screenOpen,
 } from '../wizard';
+import { screenVisit } from '../../shell/screen-visit';
 
 /** Changes the password, the e-mail address or both; every save first proves the password. */
 @Component({
@@ -46,7 +46,7 @@ import {
 export class EditPasswordCtrl {
   protected readonly shellContext = inject(ShellContext);
   private readonly api = inject(Api);
-  private readonly open = screenOpen();
+  private readonly visit = screenVisit();
   protected readonly passwordMax = PASSWORD_MAX;
 
   protected readonly success = signal(false);
@@ -89,7 +89,7 @@ export class EditPasswordCtrl {
   constructor() {
     inject(PageView).report('Edit email and password');
     if (!this.api.isLoggedIn()) return;
-    loadProfile(this.api, this.open, 'Edit email and password', (user) => {
+    loadProfile(this.api, this.visit, 'Edit email and password', (user) => {
       this.originalEmail = user.email;
       // An address typed before the profile came stays.
       if (user.email !== undefined && !this.controls.email.dirty) {
@@ -111,7 +111,7 @@ export class EditPasswordCtrl {
     if (this.form.invalid) return;
     const { email: newEmail, oldPassword, newPassword } = this.form.getRawValue();
     this.api.changePassword({ currentPassword: oldPassword, password: newPassword }, (error) => {
-      if (!this.open()) return;
+      if (!this.visit.open) return;
       if (error) {
         if (error.status === 401) this.marks.set('valid', this.controls.oldPassword);
         return;
@@ -121,7 +121,7 @@ export class EditPasswordCtrl {
         return;
       }
       this.api.updateProfile({ email: newEmail.trim() }, (refusal) => {
-        if (!this.open()) return;
+        if (!this.visit.open) return;
         if (refusal) this.emailRefused(refusal, newPassword);
         else this.complete();
       });

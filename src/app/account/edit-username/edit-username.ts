@@ -13,7 +13,8 @@ import { InputScroll } from '../../shell/forms/input-scroll';
 import { NextFocus } from '../../shell/forms/next-focus';
 import { ServerMarks } from '../../shell/forms/server-marks';
 import { Confirmation } from '../confirmation';
-import { EMAIL_MESSAGES, isApiError, loadProfile, screenOpen } from '../wizard';
+import { EMAIL_MESSAGES, isApiError, loadProfile } from '../wizard';
+import { screenVisit } from '../../shell/screen-visit';
 
 const USERNAME_MAX = 25;
 
@@ -38,7 +39,7 @@ const USERNAME_MAX = 25;
 export class EditUsernameCtrl {
   protected readonly shellContext = inject(ShellContext);
   private readonly api = inject(Api);
-  private readonly open = screenOpen();
+  private readonly visit = screenVisit();
 
   protected readonly usernameMax = USERNAME_MAX;
   protected readonly success = signal(false);
@@ -75,7 +76,7 @@ export class EditUsernameCtrl {
   constructor() {
     inject(PageView).report('Edit username or email');
     if (!this.api.isLoggedIn()) return;
-    loadProfile(this.api, this.open, 'Edit username or email', (user) => {
+    loadProfile(this.api, this.visit, 'Edit username or email', (user) => {
       // Fields typed into before the profile came keep their text.
       const { username, email } = this.form.controls;
       if (user.loginName !== undefined && !username.dirty) username.setValue(user.loginName);
@@ -94,7 +95,7 @@ export class EditUsernameCtrl {
     this.success.set(false);
     const { username, email } = this.form.getRawValue();
     this.api.updateProfile({ email: email.trim(), loginName: username.trim() }, (error) => {
-      if (!this.open()) return;
+      if (!this.visit.open) return;
       if (!error) this.success.set(true);
       else if (isApiError(error, 403, 'email_exists')) {
         this.marks.set('duplicate', this.form.controls.email);

@@ -14,7 +14,8 @@ import { fieldMessage } from '../../shell/forms/field-message';
 import { InputScroll } from '../../shell/forms/input-scroll';
 import { ServerMarks } from '../../shell/forms/server-marks';
 import { Confirmation } from '../confirmation';
-import { isApiError, loadProfile, screenOpen } from '../wizard';
+import { isApiError, loadProfile } from '../wizard';
+import { screenVisit } from '../../shell/screen-visit';
 
 /** The unit choice: the number is taken in the chosen unit, never converted. */
 const UNITS = [
@@ -45,7 +46,7 @@ const UNITS = [
 export class EditWeightCtrl {
   protected readonly shellContext = inject(ShellContext);
   private readonly api = inject(Api);
-  private readonly open = screenOpen();
+  private readonly visit = screenVisit();
 
   protected readonly units = UNITS;
   protected readonly success = signal(false);
@@ -72,7 +73,7 @@ export class EditWeightCtrl {
   constructor() {
     inject(PageView).report('Edit weight');
     if (!this.api.isLoggedIn()) return;
-    loadProfile(this.api, this.open, 'Edit weight', (user) => {
+    loadProfile(this.api, this.visit, 'Edit weight', (user) => {
       if (!user.weight) return;
       const { weightCurrent, weightCurrentUnits } = this.form.controls;
       if (!weightCurrent.dirty) weightCurrent.setValue(Math.round(Number(user.weight) * 10) / 10);
@@ -93,7 +94,7 @@ export class EditWeightCtrl {
     this.api.updateProfile(
       { weight: String(weightCurrent), weightUnit: unit, weightUnitPreference: unit },
       (error) => {
-        if (!this.open()) return;
+        if (!this.visit.open) return;
         if (!error) {
           this.form.reset();
           this.success.set(true);

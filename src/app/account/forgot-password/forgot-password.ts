@@ -13,7 +13,7 @@ import { MessageTable, firstMessage } from '../../shell/forms/field-message';
 import { InputScroll } from '../../shell/forms/input-scroll';
 import { ServerMarks } from '../../shell/forms/server-marks';
 import { Confirmation } from '../confirmation';
-import { screenOpen } from '../wizard';
+import { screenVisit } from '../../shell/screen-visit';
 
 const MESSAGES: MessageTable = [
   ['email', 'This is not a valid email.'],
@@ -41,7 +41,7 @@ const MESSAGES: MessageTable = [
 export class ForgotPasswordCtrl {
   protected readonly shellContext = inject(ShellContext);
   private readonly api = inject(Api);
-  private readonly open = screenOpen();
+  private readonly visit = screenVisit();
 
   protected readonly success = signal(false);
   /** Set by the server's 404; only a change of the field clears it. */
@@ -70,9 +70,9 @@ export class ForgotPasswordCtrl {
     if (this.form.invalid) return;
     this.api.forgotPassword(
       this.form.controls.username.value.trim(),
-      () => this.open() && this.success.set(true),
+      () => this.visit.open && this.success.set(true),
       (response?: ErrorResponse) => {
-        if (this.open() && response?.status === 404) {
+        if (this.visit.open && response?.status === 404) {
           this.marks.set('exists', this.form.controls.username);
         }
       },

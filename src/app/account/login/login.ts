@@ -22,7 +22,7 @@ import { InputScroll } from '../../shell/forms/input-scroll';
 import { NextFocus } from '../../shell/forms/next-focus';
 import { ProviderButtons } from '../social-sign-in/provider-buttons';
 import { SplashCarousel } from '../splash-carousel/splash-carousel';
-import { screenOpen } from '../wizard';
+import { screenVisit } from '../../shell/screen-visit';
 
 type Field = 'username' | 'password';
 
@@ -63,7 +63,7 @@ export class LoginCtrl {
   protected readonly shellContext = inject(ShellContext);
   private readonly api = inject(Api);
   private readonly router = inject(Router);
-  private readonly open = screenOpen();
+  private readonly visit = screenVisit();
   protected readonly carousel = viewChild.required(SplashCarousel);
 
   /** Set from the server's answer; only the next submit clears it, editing does not. */
@@ -103,9 +103,9 @@ export class LoginCtrl {
     const { username, password } = this.form.getRawValue();
     this.api.login(
       { username: username.trim(), password },
-      () => this.open() && void this.router.navigateByUrl('/', { replaceUrl: true }),
+      () => this.visit.open && void this.router.navigateByUrl('/', { replaceUrl: true }),
       (response: ErrorResponse) => {
-        if (this.open() && response?.data?.error === 'invalid_grant') this.setCredInvalid(true);
+        if (this.visit.open && response?.data?.error === 'invalid_grant') this.setCredInvalid(true);
       },
     );
   }

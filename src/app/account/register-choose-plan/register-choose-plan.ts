@@ -9,8 +9,8 @@ import { ShellContext } from '../../core/shell-context';
 import { formatDateString } from '../../core/utils';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody, ChromeFooter } from '../../shell/chrome/chrome-slots';
-import { screenOpen } from '../wizard';
 import { WizardFooter } from '../wizard-footer';
+import { screenVisit } from '../../shell/screen-visit';
 
 /** One diet plan of the server. */
 export interface FoodPlan {
@@ -32,7 +32,7 @@ export class RegisterChoosePlanCtrl {
   protected readonly shellContext = inject(ShellContext);
   private readonly api = inject(Api);
   private readonly router = inject(Router);
-  private readonly open = screenOpen();
+  private readonly visit = screenVisit();
 
   protected readonly foodPlans = signal<FoodPlan[]>([]);
   /** The chosen plan; at first the user's own, even one that is not offered here. */
@@ -41,13 +41,13 @@ export class RegisterChoosePlanCtrl {
   constructor() {
     inject(PageView).report('Register step 4');
     this.api.rest.get<{ foodPlans?: FoodPlan[] }>('foodPlans/configOptions').then((payload) => {
-      if (!this.open()) return;
+      if (!this.visit.open) return;
       this.foodPlans.set((payload?.foodPlans ?? []).filter((plan) => !plan.isTrackOnly));
       this.api.rest
         .get<{ foodPlan?: FoodPlan | null }>(`${currentUserPrefix}foodPlan`)
         .then((reply) => {
           const key = reply?.foodPlan?.planKey;
-          if (this.open() && key && this.planKey() === null) this.planKey.set(key);
+          if (this.visit.open && key && this.planKey() === null) this.planKey.set(key);
         }, noFailureHandler);
     }, noFailureHandler);
   }
@@ -56,7 +56,7 @@ export class RegisterChoosePlanCtrl {
     const planKey = this.planKey();
     if (!planKey) return;
     this.api.updateUserPlan({ planKey, startDate: formatDateString(new Date()) }, () => {
-      if (this.open()) void this.router.navigateByUrl('/', { replaceUrl: true });
+      if (this.visit.open) void this.router.navigateByUrl('/', { replaceUrl: true });
     });
   }
 }

@@ -9,7 +9,7 @@ import { ShellContext } from '../../core/shell-context';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody, ChromeFooter } from '../../shell/chrome/chrome-slots';
 import { WatchForm } from '../../shell/forms/watch-form';
-import { isEditPage, loadProfile, screenOpen } from '../wizard';
+import { isEditPage, loadProfile } from '../wizard';
 import { WizardFooter } from '../wizard-footer';
 import {
   ACTIVITY_LEVELS,
@@ -19,6 +19,7 @@ import {
   heldLossPace,
   heldRatio,
 } from './plan-options';
+import { screenVisit } from '../../shell/screen-visit';
 
 /** Activity level, weekly pace and macro ratio, from which the server sets the calorie target. */
 @Component({
@@ -39,7 +40,7 @@ import {
 export class RegisterSetCalorieTargetCtrl {
   protected readonly shellContext = inject(ShellContext);
   private readonly api = inject(Api);
-  private readonly open = screenOpen();
+  private readonly visit = screenVisit();
   protected readonly isEditPage = isEditPage();
   protected readonly pageTitle = this.isEditPage ? 'Edit Weight Loss Plan' : 'Create account';
 
@@ -59,10 +60,10 @@ export class RegisterSetCalorieTargetCtrl {
 
   constructor() {
     inject(PageView).report(this.isEditPage ? 'Edit Diet Plan Macronutrients' : 'Register step 3');
-    loadProfile(this.api, this.open, 'Calorie target', (user) => {
+    loadProfile(this.api, this.visit, 'Calorie target', (user) => {
       this.prefillProfile(user);
       this.api.getNutriGoals((payload) => {
-        if (this.open()) this.prefillGoals((payload?.nutriGoals ?? {}) as NutriGoals);
+        if (this.visit.open) this.prefillGoals((payload?.nutriGoals ?? {}) as NutriGoals);
       });
     });
   }
@@ -74,9 +75,9 @@ export class RegisterSetCalorieTargetCtrl {
     this.api.updateProfile(
       { activityLevel, goalWeightChangePerWk: deficitOpts, weightUnit: 'US' },
       (error) => {
-        if (error || !this.open()) return;
+        if (error || !this.visit.open) return;
         this.api.updateUserPlan({ planKey: 'trackOnly', macroNutrientRatio: macroRatio }, () => {
-          if (this.open()) this.shellContext.go(target);
+          if (this.visit.open) this.shellContext.go(target);
         });
       },
     );

@@ -27,9 +27,10 @@ import { MessageTable, firstMessage } from '../../shell/forms/field-message';
 import { InputScroll } from '../../shell/forms/input-scroll';
 import { NextFocus } from '../../shell/forms/next-focus';
 import { WatchForm } from '../../shell/forms/watch-form';
-import { isApiError, isEditPage, loadProfile, screenOpen } from '../wizard';
+import { isApiError, isEditPage, loadProfile } from '../wizard';
 import { WizardFooter } from '../wizard-footer';
 import { heightInputs, totalHeight } from './height';
+import { screenVisit } from '../../shell/screen-visit';
 
 type Field = 'email' | 'age' | 'heightPrimary' | 'heightSecondary' | 'weightCurrent' | 'weightGoal';
 /** The inputs that a server range answer can mark. */
@@ -110,7 +111,7 @@ export class RegisterSetGoalCtrl {
   protected readonly shellContext = inject(ShellContext);
   private readonly api = inject(Api);
   private readonly router = inject(Router);
-  private readonly open = screenOpen();
+  private readonly visit = screenVisit();
   protected readonly isEditPage = isEditPage();
   protected readonly pageTitle = this.isEditPage ? 'Edit My Profile' : 'Create account';
 
@@ -162,7 +163,7 @@ export class RegisterSetGoalCtrl {
 
   constructor() {
     inject(PageView).report(this.isEditPage ? 'Edit Profile' : 'Register step 2');
-    loadProfile(this.api, this.open, 'Profile form', (user) => this.prefill({ ...user }));
+    loadProfile(this.api, this.visit, 'Profile form', (user) => this.prefill({ ...user }));
   }
 
   protected message(field: Field): string | null {
@@ -218,7 +219,7 @@ export class RegisterSetGoalCtrl {
         email: email || null,
       },
       (error) => {
-        if (!this.open()) return;
+        if (!this.visit.open) return;
         this.range.set(new Set());
         if (error) this.markRefusal(error);
         else if (this.isEditPage) void this.router.navigateByUrl('/', { replaceUrl: true });

@@ -5,9 +5,10 @@ import { NutriGoals } from '../../core/diary-records';
 import { ShellContext } from '../../core/shell-context';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody, ChromeFooter } from '../../shell/chrome/chrome-slots';
-import { isEditPage, loadProfile, screenOpen } from '../wizard';
+import { isEditPage, loadProfile } from '../wizard';
 import { WizardFooter } from '../wizard-footer';
 import { PlanSummary, planSummary } from './plan-summary';
+import { screenVisit } from '../../shell/screen-visit';
 
 /** The weight plan read back from the server: the end of registration and of plan editing. */
 @Component({
@@ -20,7 +21,7 @@ import { PlanSummary, planSummary } from './plan-summary';
 export class RegisterSummaryCtrl {
   protected readonly shellContext = inject(ShellContext);
   private readonly api = inject(Api);
-  private readonly open = screenOpen();
+  private readonly visit = screenVisit();
   protected readonly pageTitle = isEditPage() ? 'Edit Weight Loss Plan' : 'Create account';
 
   protected readonly summary = signal<PlanSummary | null>(null);
@@ -28,10 +29,10 @@ export class RegisterSummaryCtrl {
   protected readonly calories = signal<number | null>(null);
 
   constructor() {
-    loadProfile(this.api, this.open, 'Plan summary', (user) => {
+    loadProfile(this.api, this.visit, 'Plan summary', (user) => {
       this.summary.set(planSummary(user));
       this.api.getNutriGoals((payload) => {
-        if (!this.open()) return;
+        if (!this.visit.open) return;
         this.calories.set((payload?.nutriGoals as NutriGoals | undefined)?.calories?.goal || 2000);
       });
     });

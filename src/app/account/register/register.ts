@@ -16,14 +16,9 @@ import { PasswordMatch } from '../../shell/forms/password-match';
 import { ServerMarks } from '../../shell/forms/server-marks';
 import { WatchForm } from '../../shell/forms/watch-form';
 import { ProviderButtons } from '../social-sign-in/provider-buttons';
-import {
-  EMAIL_MESSAGES,
-  PASSWORD_LENGTH_MESSAGES,
-  PASSWORD_MAX,
-  isApiError,
-  screenOpen,
-} from '../wizard';
+import { EMAIL_MESSAGES, PASSWORD_LENGTH_MESSAGES, PASSWORD_MAX, isApiError } from '../wizard';
 import { WizardFooter } from '../wizard-footer';
+import { screenVisit } from '../../shell/screen-visit';
 
 type Field = 'email' | 'password' | 'passwordConfirm';
 
@@ -61,7 +56,7 @@ const MESSAGES: Record<Field, MessageTable> = {
 export class RegisterCtrl {
   protected readonly shellContext = inject(ShellContext);
   private readonly api = inject(Api);
-  private readonly open = screenOpen();
+  private readonly visit = screenVisit();
   protected readonly passwordMax = PASSWORD_MAX;
 
   /** Set by the server's answer; editing the e-mail or the next submit clears it. */
@@ -115,10 +110,10 @@ export class RegisterCtrl {
       { password, email, deviceInfo: this.api.deviceInfo() },
       () => {
         this.created = { email, password };
-        if (this.open()) this.signIn(email, password);
+        if (this.visit.open) this.signIn(email, password);
       },
       (error?: ErrorResponse) => {
-        if (this.open() && isApiError(error, 403, 'email_exists')) {
+        if (this.visit.open && isApiError(error, 403, 'email_exists')) {
           this.marks.set('duplicate', this.form.controls.email);
         }
       },
@@ -128,8 +123,8 @@ export class RegisterCtrl {
   private signIn(username: string, password: string): void {
     this.api.login(
       { username, password },
-      () => this.open() && this.shellContext.go('/register/set-goal'),
-      () => this.open() && this.shellContext.go('/login'),
+      () => this.visit.open && this.shellContext.go('/register/set-goal'),
+      () => this.visit.open && this.shellContext.go('/login'),
     );
   }
 }

@@ -14,7 +14,7 @@ import { AnalyticsAdapter } from '../../platform/analytics';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { InputScroll } from '../../shell/forms/input-scroll';
-import { screenVisit } from '../screen-visit';
+import { screenVisit } from '../../shell/screen-visit';
 import { NUM_SEARCH_RESULTS, SearchPages, SearchState } from '../search-pages';
 import { exercisePath } from '../workout-values/workout-values';
 

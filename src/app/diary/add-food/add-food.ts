@@ -16,7 +16,7 @@ import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { InputScroll } from '../../shell/forms/input-scroll';
 import { FOODS_PATH, eatenPath } from '../meal-resources';
-import { screenVisit } from '../screen-visit';
+import { screenVisit } from '../../shell/screen-visit';
 import { displayNutriVal } from '../nutrition-table/nutrition';
 import { NUM_SEARCH_RESULTS, SearchPages, SearchState } from '../search-pages';
 

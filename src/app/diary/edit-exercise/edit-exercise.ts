@@ -24,7 +24,7 @@ import { AnalyticsAdapter } from '../../platform/analytics';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { InputScroll } from '../../shell/forms/input-scroll';
-import { screenVisit } from '../screen-visit';
+import { screenVisit } from '../../shell/screen-visit';
 import { TotalsCard } from '../workout-values/totals-card';
 import {
   DETAILS,

@@ -29,7 +29,7 @@ import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { InputScroll } from '../../shell/forms/input-scroll';
 import { displayFoodName, eatenPath } from '../meal-resources';
 import { NutritionTable } from '../nutrition-table/nutrition-table';
-import { screenVisit } from '../screen-visit';
+import { screenVisit } from '../../shell/screen-visit';
 import {
   AMOUNT_MESSAGES,
   amountValidator,

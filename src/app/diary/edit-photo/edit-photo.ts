@@ -18,7 +18,7 @@ import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { InputScroll } from '../../shell/forms/input-scroll';
 import { eatenPath } from '../meal-resources';
-import { screenVisit } from '../screen-visit';
+import { screenVisit } from '../../shell/screen-visit';
 import { timeOfDay } from '../tracker/tracker-values';
 import { ImageCropApi } from './image-crop-api';
 import { ImageCropControl } from './image-crop-control';
