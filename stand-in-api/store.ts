@@ -67,7 +67,7 @@ export class Store {
     return this.areas.get(name) as T;
   }
 
-  addUser(fields: Omit<StoredUser, 'userID'>): StoredUser {
+  addUser(fields: Omit<StoredUser, 'userID'> & { password: string }): StoredUser {
     const user = {
       ...fields,
       password: hashPassword(fields.password),

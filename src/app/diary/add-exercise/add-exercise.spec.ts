@@ -203,16 +203,21 @@ describe('AddExerciseCtrl', () => {
       expect(screen).toBeTruthy();
     });
 
-    it('stays with the results when the swap went unanswered', async () => {
-      const { last, go } = setUp();
+    it('stays with the results when the swap went unanswered, and a tap then swaps again', async () => {
+      const { last, go, calls } = setUp();
       const { settle, screen, text } = await open();
       last().resolve(page(0, 20, 20));
       await settle();
       screen.swapExercise(9001);
+      // A second tap while the first swap is on its way sends nothing.
+      screen.swapExercise(9002);
+      expect(calls.filter((call) => call.method === 'PUT').length).toBe(1);
       last().options?.unanswered?.();
       await settle();
       expect(go).not.toHaveBeenCalled();
       expect(text('.qvl-result').length).toBe(20);
+      screen.swapExercise(9002);
+      expect(calls.filter((call) => call.method === 'PUT').length).toBe(2);
     });
   });
 

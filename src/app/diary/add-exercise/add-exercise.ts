@@ -56,6 +56,7 @@ export class AddExerciseCtrl implements OnInit {
   private readonly savedSearchEx = inject(SavedSearchEx);
   private readonly analytics = inject(AnalyticsAdapter);
   private readonly visit = screenVisit();
+  private swapping = false;
 
   /** The workout's day, "yyyy-MM-dd". */
   readonly workoutDate = input<string>('');
@@ -140,6 +141,9 @@ export class AddExerciseCtrl implements OnInit {
   }
 
   swapExercise(exID: number): void {
+    // A second tap while the first swap is on its way would log the swap twice.
+    if (this.swapping) return;
+    this.swapping = true;
     const swap = { exID, exName: this.pages.text() };
     if (this.analytics.present) {
       this.analytics.logEvent('swap_exercise_complete', {
@@ -148,9 +152,14 @@ export class AddExerciseCtrl implements OnInit {
         exerciseLogID: this.exerciseLogID(),
       });
     }
-    const back = this.visit.guard(() => this.shellContext.go(this.backBtnTarget));
+    const back = () => {
+      this.swapping = false;
+      if (this.visit.open) this.shellContext.go(this.backBtnTarget);
+    };
     this.api.rest
-      .put(exercisePath(this.workoutDate(), this.workoutLogID(), this.exerciseLogID()), swap)
+      .put(exercisePath(this.workoutDate(), this.workoutLogID(), this.exerciseLogID()), swap, {
+        unanswered: () => (this.swapping = false),
+      })
       .then(back, back);
   }
 }
