@@ -1,5 +1,27 @@
-import { Injectable } from '@angular/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { InjectionToken, Injectable, inject } from '@angular/core';
+import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { SecureStorageWeb } from '@aparajita/capacitor-secure-storage/dist/esm/web.js';
+import { capacitorRuntime } from './capacitor-runtime';
+
+/**
+ * The secure-storage plugin's methods that the app calls. The saved sign-in is read before the
+ * first screen shows; in a browser the plugin would first fetch its web implementation (two more
+ * files, one after the other), so that implementation comes with the app instead.
+ */
+export const SECURE_STORAGE_PLUGIN = new InjectionToken<
+  Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>
+>('SecureStoragePlugin', {
+  providedIn: 'root',
+  // The plugin's proxy answers every name, the injector's `ngOnDestroy` too: hand out plain calls.
+  factory: () =>
+    capacitorRuntime.isNative()
+      ? {
+          getItem: (key) => SecureStorage.getItem(key),
+          setItem: (key, value) => SecureStorage.setItem(key, value),
+          removeItem: (key) => SecureStorage.removeItem(key),
+        }
+      : new SecureStorageWeb(),
+});
 
 /**
  * The phone's protected credential storage (Keychain, Android Keystore), holding texts by key.
@@ -8,15 +30,17 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
  */
 @Injectable({ providedIn: 'root' })
 export class SecureStorageAdapter {
+  private readonly storage = inject(SECURE_STORAGE_PLUGIN);
+
   async get(key: string): Promise<string | null> {
-    return SecureStorage.getItem(key);
+    return this.storage.getItem(key);
   }
 
   async set(key: string, value: string): Promise<void> {
-    await SecureStorage.setItem(key, value);
+    await this.storage.setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await SecureStorage.removeItem(key);
+    await this.storage.removeItem(key);
   }
 }
