@@ -1,4 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
+import { config } from '../stand-in-api/config';
 import { appSettled, expect, test } from './fixtures';
 import { signInAsDemo } from './session';
 
@@ -80,5 +81,27 @@ test.describe('code that loads after the first screen', () => {
 
     await page.getByRole('button', { name: 'diet' }).click();
     await expect(page.locator('#trackerAddDialogText')).toBeFocused();
+  });
+
+  test('after the first screen, the server-status dialog opens with no code left to fetch', async ({
+    page,
+    request,
+  }) => {
+    await request.post('/__test/faults', { data: { path: 'oauth2/token', kind: '503' } });
+    await page.addInitScript(() => localStorage.setItem('splashCarouselHide', 'true'));
+    await page.goto('/#/login');
+    await expect(page.locator('mat-toolbar h1')).toHaveText('Sign In');
+    await appSettled(page);
+    const fetched: string[] = [];
+    await page.route('**/*.js', (route) => {
+      fetched.push(route.request().url());
+      return route.abort();
+    });
+
+    await page.getByLabel('Email').fill(config.demoEmail);
+    await page.getByLabel('Password', { exact: true }).fill(config.demoPassword);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page.getByRole('dialog', { name: 'Server Maintenance' })).toBeVisible();
+    expect(fetched).toEqual([]);
   });
 });

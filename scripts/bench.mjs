@@ -49,14 +49,30 @@ function compressedSizes(files) {
   return { files: files.length, raw, gzip, br };
 }
 
-/** The files index.html loads at start (scripts, module preloads, style sheets), and the rest. */
+/**
+ * The files the app needs at start, and the rest. index.html names the style sheets, the entry
+ * script and at most 10 module preloads; the scripts those import statically load at start too.
+ */
 function bundleSizes(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const initial = new Set(
-    [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"/g)].map(
-      (match) => match[1],
-    ),
-  );
+  const named = [
+    ...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"/g),
+  ].map((match) => match[1]);
+  const initial = new Set();
+  const pending = [...named];
+  while (pending.length > 0) {
+    const file = pending.pop();
+    if (initial.has(file)) continue;
+    initial.add(file);
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(join(dir, file), 'utf8');
+    // Static imports only (`import"./x.js"`, `import{a}from"./x.js"`); `import("./x.js")` is lazy.
+    for (const match of code.matchAll(
+      /\bimport\s*(?:[\w$*{][^"'()]*?from\s*)?"\.\/([^"]+\.js)"/g,
+    )) {
+      pending.push(match[1]);
+    }
+  }
   const lazy = readdirSync(dir).filter((file) => file.endsWith('.js') && !initial.has(file));
   const read = (file) => readFileSync(join(dir, file));
   return {

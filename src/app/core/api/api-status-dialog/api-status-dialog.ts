@@ -1,6 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
-import { MAT_DIALOG_DATA, MatDialogModule, MatDialogRef } from '@angular/material/dialog';
+import {
+  MAT_DIALOG_DATA,
+  MatDialog,
+  MatDialogModule,
+  MatDialogRef,
+} from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
 import { MatToolbarModule } from '@angular/material/toolbar';
 
@@ -41,4 +46,13 @@ export class ApiStatusDialogCtrl {
   hide(): void {
     this.dialogRef.close();
   }
+}
+
+/** Shows the dialog for a status code; a click outside it closes it. */
+export function openApiStatusDialog(injector: Injector, statusCode: number): void {
+  injector.get(MatDialog).open(ApiStatusDialogCtrl, {
+    data: { statusCode },
+    disableClose: false,
+    ariaLabelledBy: 'api-status-dialog-title',
+  });
 }
