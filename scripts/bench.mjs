@@ -2,8 +2,13 @@
 // the tracker paints the saved day, how soon a quick entry's row follows the server's reply,
 // and the size of the production bundle. Prints one table; judges nothing, fails on nothing.
 //
-// BENCH_PORT picks the stand-in's port (default: a free one); CHROMIUM_PATH the browser.
-import { chromium } from '@playwright/test';
+// The app is served as a web host serves it: HTTP/2 over TLS (a throwaway certificate the
+// browser is told to accept), compressed. For comparison, Lighthouse also runs over HTTP/1.1,
+// as the browser tests are served.
+//
+// BENCH_PORT picks the stand-in's port (default: a free one, the HTTP/1.1 one is the next free
+// one); CHROMIUM_PATH the browser.
+import { chromium, request } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { execSync, spawn } from 'node:child_process';
@@ -11,6 +16,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { namedFiles, staticClosure } from './bundle-graph.mjs';
 
 const LIGHTHOUSE_RUNS = 3;
 const PAINT_RUNS = 5;
@@ -26,6 +32,8 @@ const CHROMIUM_FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // The stand-in's certificate is made at its start.
+  '--ignore-certificate-errors',
 ];
 
 function build(configuration, outputPath) {
@@ -34,7 +42,9 @@ function build(configuration, outputPath) {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  return join(root, outputPath, 'browser');
+  const dir = join(root, outputPath, 'browser');
+  execSync(`node scripts/first-screen-preloads.mjs ${dir}`, { cwd: root, stdio: 'inherit' });
+  return dir;
 }
 
 function compressedSizes(files) {
@@ -50,27 +60,15 @@ function compressedSizes(files) {
 }
 
 /**
- * The files the app needs at start, and the rest. index.html names the style sheets, the entry
- * script and at most 10 module preloads; the scripts those import statically load at start too.
+ * The files the app needs at start, and the rest: what index.html names, and the scripts those
+ * import statically (the first screen's own preloads, added in the page, are not counted).
  */
 function bundleSizes(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const named = [
-    ...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"/g),
-  ].map((match) => match[1]);
   const initial = new Set();
-  const pending = [...named];
-  while (pending.length > 0) {
-    const file = pending.pop();
-    if (initial.has(file)) continue;
-    initial.add(file);
-    if (!file.endsWith('.js')) continue;
-    const code = readFileSync(join(dir, file), 'utf8');
-    // Static imports only (`import"./x.js"`, `import{a}from"./x.js"`); `import("./x.js")` is lazy.
-    for (const match of code.matchAll(
-      /\bimport\s*(?:[\w$*{][^"'()]*?from\s*)?"\.\/([^"]+\.js)"/g,
-    )) {
-      pending.push(match[1]);
+  for (const file of namedFiles(html)) {
+    for (const needed of file.endsWith('.js') ? staticClosure(dir, file) : [file]) {
+      initial.add(needed);
     }
   }
   const lazy = readdirSync(dir).filter((file) => file.endsWith('.js') && !initial.has(file));
@@ -90,15 +88,22 @@ function freePort() {
   });
 }
 
-async function startStandIn(dir, port) {
+// The benchmark's own calls to the stand-in, which accept its throwaway certificate.
+const api = await request.newContext({ ignoreHTTPSErrors: true });
+
+async function startStandIn(dir, port, https) {
   const child = spawn(
     'node',
-    ['--import', 'tsx', 'stand-in-api/main.ts', '--port', String(port), '--static', dir],
+    [
+      ...['--import', 'tsx', 'stand-in-api/main.ts', '--port', String(port), '--static', dir],
+      ...(https ? ['--https'] : []),
+    ],
     { cwd: root, stdio: 'ignore' },
   );
+  const base = `${https ? 'https' : 'http'}://127.0.0.1:${port}`;
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(`http://127.0.0.1:${port}/api/health.json`)).ok) return child;
+      if ((await api.get(`${base}/api/health.json`)).ok()) return { child, base };
     } catch {
       // not listening yet
     }
@@ -124,13 +129,12 @@ async function demoToken(base) {
     password: setting('stand-in-api/config.ts', 'demoPassword'),
   });
   const basic = Buffer.from(`${clientId}:${clientSecret}`).toString('base64');
-  const reply = await fetch(`${base}/api/oauth2/token`, {
-    method: 'POST',
+  const reply = await api.post(`${base}/api/oauth2/token`, {
     headers: {
       authorization: `Basic ${basic}`,
       'content-type': 'application/x-www-form-urlencoded',
     },
-    body: form.toString(),
+    data: form.toString(),
   });
   const { access_token, refresh_token, token_type, expires_in } = await reply.json();
   return { access_token, refresh_token, token_type, expires_in };
@@ -141,7 +145,7 @@ async function demoSession(base) {
   const now = new Date();
   const pad = (n) => String(n).padStart(2, '0');
   const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-  const dayReply = await fetch(`${base}/api/users/%E2%80%90/log/dates/${today}.json`, {
+  const dayReply = await api.get(`${base}/api/users/%E2%80%90/log/dates/${today}.json`, {
     headers: { authorization: `Bearer ${token.access_token}` },
   });
   const { logDate } = (await dayReply.json()).data;
@@ -247,7 +251,10 @@ async function lighthouseMedian(name, url, token) {
 }
 
 async function slowPage(browser, init, arg) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    ignoreHTTPSErrors: true,
+  });
   const page = await context.newPage();
   await page.addInitScript(init, arg);
   const cdp = await context.newCDPSession(page);
@@ -285,7 +292,7 @@ async function timeToEntries(browser, base, session) {
 
 /** From the end of the quick entry's reply until its new row is painted. */
 async function timeQuickEntry(browser, base) {
-  await fetch(`${base}/__test/reset`, { method: 'POST' });
+  await api.post(`${base}/__test/reset`);
   const token = await demoToken(base);
   const { context, page } = await slowPage(
     browser,
@@ -337,14 +344,26 @@ const sizes = bundleSizes(build('production', 'dist/bench'));
 // The same optimised build, with the API on the page's own origin, for the stand-in to serve.
 const appDir = build('e2e', 'dist/bench-e2e');
 const port = Number(process.env.BENCH_PORT ?? (await freePort()));
-const server = await startStandIn(appDir, port);
-const base = `http://127.0.0.1:${port}`;
+const server = await startStandIn(appDir, port, true);
+const plainServer = await startStandIn(
+  appDir,
+  process.env.BENCH_PORT ? port + 1 : await freePort(),
+  false,
+);
+const { base } = server;
 try {
   const login = await lighthouseMedian('login', `${base}/#/login`);
   const tracker = await lighthouseMedian(
     'tracker',
     `${base}/#/tracker`,
     JSON.stringify(await demoToken(base)),
+  );
+  const plainBase = plainServer.base;
+  const loginPlain = await lighthouseMedian('login-http1', `${plainBase}/#/login`);
+  const trackerPlain = await lighthouseMedian(
+    'tracker-http1',
+    `${plainBase}/#/tracker`,
+    JSON.stringify(await demoToken(plainBase)),
   );
 
   const session = await demoSession(base);
@@ -357,10 +376,11 @@ try {
   await browser.close();
 
   const both = (label, pick) => [label, pick(login), pick(tracker)];
+  const bothPlain = (label, pick) => [label, pick(loginPlain), pick(trackerPlain)];
   console.log('');
   console.log(
-    `Lighthouse ${LIGHTHOUSE_RUNS} runs each (mobile preset, served compressed), medians; ` +
-      `browser timings at ${CPU_SLOWDOWN}x CPU`,
+    `Lighthouse ${LIGHTHOUSE_RUNS} runs each (mobile preset, served compressed over HTTP/2 ` +
+      `unless named), medians; browser timings at ${CPU_SLOWDOWN}x CPU`,
   );
   printTable([
     ['figure', '/#/login', '/#/tracker (signed in)'],
@@ -377,6 +397,9 @@ try {
     both('transferred', (f) => kb(f.transfer)),
     both('unused JavaScript', (f) => kb(f.unusedJs)),
     both('failing audits', (f) => f.failing.join(', ') || 'none'),
+    bothPlain('performance over HTTP/1.1', (f) => plain(f.performance)),
+    bothPlain('LCP over HTTP/1.1', (f) => ms(f.lcp)),
+    bothPlain('total blocking time over HTTP/1.1', (f) => ms(f.tbt)),
     [
       `saved day painted (${PAINT_RUNS} runs)`,
       '',
@@ -399,5 +422,7 @@ try {
     ],
   ]);
 } finally {
-  server.kill();
+  server.child.kill();
+  plainServer.child.kill();
+  await api.dispose();
 }

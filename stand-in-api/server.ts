@@ -15,12 +15,18 @@ import { mealPhotoControls, mealPhotoRoutes } from './routes/meal-photos.ts';
 import { exerciseRoutes } from './routes/exercises.ts';
 import { workoutRoutes } from './routes/workouts.ts';
 import { reportControls, sentryEnvelopeRoutes } from './routes/sentry-envelope.ts';
+import type { TlsPair } from './self-signed.ts';
 import { staticFiles } from './static-files.ts';
 
 export interface ServerOptions {
   /** Folder of the built app to serve at "/", for browser tests. */
   staticDir?: string;
   logger?: boolean;
+  /**
+   * Serve HTTP/2 over TLS (HTTP/1.1 still answered), as a web host serves the app; the browser
+   * tests use plain HTTP/1.1.
+   */
+  tls?: TlsPair;
 }
 
 /** A module of the stand-in: registers its routes under "/api". */
@@ -42,7 +48,13 @@ const routeModules: RouteModule[] = [
 ];
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+  const logger = options.logger ?? false;
+  // One instance type for both: the routes use nothing that differs between the two.
+  const app = (
+    options.tls
+      ? Fastify({ logger, http2: true, https: { allowHTTP1: true, ...options.tls } })
+      : Fastify({ logger })
+  ) as FastifyInstance;
   let store = seededStore();
   const context = { store: () => store };
 

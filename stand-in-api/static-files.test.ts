@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { connect, type IncomingHttpHeaders } from 'node:http2';
+import { get as httpsGet } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
+import { selfSignedPair } from './self-signed.ts';
 import { buildServer } from './server.ts';
 
 describe('static serving of the built app', () => {
@@ -58,5 +61,57 @@ describe('static serving of the built app', () => {
     const reply = await get('/api/health.json', 'br');
     assert.equal(reply.headers['content-encoding'], undefined);
     assert.deepEqual(reply.json(), { data: { status: 'ok' } });
+  });
+});
+
+describe('serving over HTTP/2 with TLS', () => {
+  let app: FastifyInstance;
+  let origin: string;
+
+  before(async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qvl-static-'));
+    writeFileSync(join(dir, 'main-4F2KQ7XA.js'), 'export const answer = 42;\n'.repeat(200));
+    app = await buildServer({ staticDir: dir, tls: await selfSignedPair() });
+    origin = await app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  after(() => app.close());
+
+  /** One GET over a real HTTP/2 session; the certificate is the throwaway one. */
+  function http2Get(path: string): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+    return new Promise((resolve, reject) => {
+      const session = connect(origin, { rejectUnauthorized: false });
+      session.on('error', reject);
+      const request = session.request({ ':path': path, 'accept-encoding': 'br' });
+      const chunks: Buffer[] = [];
+      let headers: IncomingHttpHeaders = {};
+      request.on('response', (received) => (headers = received));
+      request.on('data', (chunk: Buffer) => chunks.push(chunk));
+      request.on('end', () => {
+        session.close();
+        resolve({ headers, body: Buffer.concat(chunks) });
+      });
+      request.on('error', reject);
+      request.end();
+    });
+  }
+
+  it('answers the app files compressed and the API as JSON', async () => {
+    const script = await http2Get('/main-4F2KQ7XA.js');
+    assert.equal(script.headers[':status'], 200);
+    assert.equal(script.headers['content-encoding'], 'br');
+    assert.match(brotliDecompressSync(script.body).toString(), /answer = 42/);
+
+    const health = await http2Get('/api/health.json');
+    assert.deepEqual(JSON.parse(health.body.toString()), { data: { status: 'ok' } });
+  });
+
+  it('still answers HTTP/1.1 clients', async () => {
+    const reply = await new Promise<number | undefined>((resolve, reject) => {
+      httpsGet(`${origin}/api/health.json`, { rejectUnauthorized: false }, (response) => {
+        response.resume();
+        resolve(response.statusCode);
+      }).on('error', reject);
+    });
+    assert.equal(reply, 200);
   });
 });
