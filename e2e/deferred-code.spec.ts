@@ -105,3 +105,44 @@ test.describe('code that loads after the first screen', () => {
     expect(fetched).toEqual([]);
   });
 });
+
+test.describe('the first screen’s code', () => {
+  for (const { address, screen, other, signedIn } of [
+    { address: '/#/login', screen: 'LoginCtrl', other: 'TrackerCtrl', signedIn: false },
+    { address: '/#/tracker', screen: 'TrackerCtrl', other: 'LoginCtrl', signedIn: true },
+    // No address shows the tracker too.
+    { address: '/', screen: 'TrackerCtrl', other: 'LoginCtrl', signedIn: true },
+  ]) {
+    test(`${address} asks for its screen's code before the app runs`, async ({ page, request }) => {
+      if (signedIn) await signInAsDemo(page, request);
+      await page.addInitScript(() => localStorage.setItem('splashCarouselHide', 'true'));
+      // The entry script is held back: what is fetched meanwhile, the page asked for itself.
+      let releaseEntry = () => {};
+      const entryHeld = new Promise<void>((resolve) => (releaseEntry = resolve));
+      await page.route('**/main-*.js', async (route) => {
+        await entryHeld;
+        await route.continue();
+      });
+      const fetched = new Map<string, Promise<string>>();
+      page.on('requestfinished', (finished) => {
+        if (finished.url().endsWith('.js')) {
+          fetched.set(
+            finished.url(),
+            finished.response().then((response) => response?.text() ?? ''),
+          );
+        }
+      });
+      await page.goto(address, { waitUntil: 'commit' });
+      await expect.poll(async () => (await codeOf(fetched)).includes(screen)).toBe(true);
+      expect(await codeOf(fetched)).not.toContain(other);
+
+      releaseEntry();
+      await expect(page.locator(signedIn ? '.qvl-event' : 'mat-toolbar h1').first()).toBeVisible();
+    });
+  }
+});
+
+/** Every fetched script's text, joined. */
+async function codeOf(fetched: Map<string, Promise<string>>): Promise<string> {
+  return (await Promise.all(fetched.values())).join('\n');
+}
