@@ -123,18 +123,14 @@ test.describe('the first screen’s code', () => {
         await entryHeld;
         await route.continue();
       });
-      const fetched = new Map<string, Promise<string>>();
-      page.on('requestfinished', (finished) => {
-        if (finished.url().endsWith('.js')) {
-          fetched.set(
-            finished.url(),
-            finished.response().then((response) => response?.text() ?? ''),
-          );
-        }
+      // The entry's route table names every screen, so only the chunks are read.
+      const fetched = new Set<string>();
+      page.on('request', (asked) => {
+        if (/\/chunk-[^/]+\.js$/.test(asked.url())) fetched.add(asked.url());
       });
       await page.goto(address, { waitUntil: 'commit' });
-      await expect.poll(async () => (await codeOf(fetched)).includes(screen)).toBe(true);
-      expect(await codeOf(fetched)).not.toContain(other);
+      await expect.poll(async () => (await codeOf(request, fetched)).includes(screen)).toBe(true);
+      expect(await codeOf(request, fetched)).not.toContain(other);
 
       releaseEntry();
       await expect(page.locator(signedIn ? '.qvl-event' : 'mat-toolbar h1').first()).toBeVisible();
@@ -142,7 +138,8 @@ test.describe('the first screen’s code', () => {
   }
 });
 
-/** Every fetched script's text, joined. */
-async function codeOf(fetched: Map<string, Promise<string>>): Promise<string> {
-  return (await Promise.all(fetched.values())).join('\n');
+/** The text of every script the page asked for, joined. */
+async function codeOf(request: APIRequestContext, urls: Set<string>): Promise<string> {
+  const texts = await Promise.all([...urls].map(async (url) => (await request.get(url)).text()));
+  return texts.join('\n');
 }
