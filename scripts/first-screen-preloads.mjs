@@ -1,4 +1,4 @@
-// After `ng build`: gives the first screen's code a head start from index.html.
+// Gives the first screen's code a head start from index.html (see finish-build.mjs).
 //
 // The builder names at most 10 module preloads; the entry's other static imports are found only
 // once the entry has arrived, and the first screen's own chunk and its imports only once the
@@ -6,11 +6,8 @@
 // static import of the entry, and adds a small inline script that preloads the chunks of the
 // screen the address names (the route table's own rows, matched as the router matches them),
 // so that the browser fetches and compiles them alongside the entry.
-//
-// Usage: node scripts/first-screen-preloads.mjs <browser output folder>
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { entryScript, namedFiles, routeRows, staticClosure } from './bundle-graph.mjs';
 
 const MARK = 'data-first-screen';
@@ -53,9 +50,14 @@ function preloadScreen(rows, files) {
   });
 }
 
+/** Whether index.html has the preloads already. */
+export function hasFirstScreenPreloads(html) {
+  return html.includes(MARK);
+}
+
 /** index.html with the preloads added; the same text again if it has them already. */
 export function withFirstScreenPreloads(dir, html) {
-  if (html.includes(MARK)) return html;
+  if (hasFirstScreenPreloads(html)) return html;
   const entry = entryScript(html);
   const atStart = staticClosure(dir, entry);
   const named = new Set(namedFiles(html));
@@ -86,12 +88,4 @@ export function withFirstScreenPreloads(dir, html) {
     throw new Error('index.html has no </head> or no </body>');
   }
   return html.replace('</head>', `${links}</head>`).replace('</body>', `${script}</body>`);
-}
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const dir = process.argv[2];
-  if (!dir)
-    throw new Error('usage: node scripts/first-screen-preloads.mjs <browser output folder>');
-  const file = join(dir, 'index.html');
-  writeFileSync(file, withFirstScreenPreloads(dir, readFileSync(file, 'utf8')));
 }

@@ -18,7 +18,9 @@ describe('static serving of the built app', () => {
     const dir = mkdtempSync(join(tmpdir(), 'qvl-static-'));
     writeFileSync(join(dir, 'index.html'), `<!doctype html><title>app</title>${' '.repeat(2000)}`);
     writeFileSync(join(dir, 'main-4F2KQ7XA.js'), script);
+    writeFileSync(join(dir, 'start-Bk-nLWGQ.js'), script);
     writeFileSync(join(dir, 'sprite.svg'), `<svg>${' '.repeat(2000)}</svg>`);
+    writeFileSync(join(dir, 'heart-flat.svg'), `<svg>${' '.repeat(2000)}</svg>`);
     app = await buildServer({ staticDir: dir });
   });
   after(() => app.close());
@@ -42,6 +44,7 @@ describe('static serving of the built app', () => {
 
   for (const [url, cacheControl] of [
     ['/main-4F2KQ7XA.js', 'public, max-age=31536000, immutable'],
+    ['/start-Bk-nLWGQ.js', 'public, max-age=31536000, immutable'],
     ['/index.html', 'no-cache'],
     ['/', 'no-cache'],
   ] as const) {
@@ -53,8 +56,10 @@ describe('static serving of the built app', () => {
   }
 
   it('keeps a file without a hash in its name revalidated, not kept for a year', async () => {
-    const reply = await get('/sprite.svg', 'gzip');
-    assert.doesNotMatch(String(reply.headers['cache-control']), /max-age=[1-9]/);
+    for (const url of ['/sprite.svg', '/heart-flat.svg']) {
+      const reply = await get(url, 'gzip');
+      assert.doesNotMatch(String(reply.headers['cache-control']), /max-age=[1-9]/, url);
+    }
   });
 
   it('leaves the API replies uncompressed', async () => {

@@ -4,14 +4,21 @@ import type { FastifyInstance } from 'fastify';
 import { basename, resolve } from 'node:path';
 import { constants } from 'node:zlib';
 
-/** A build file whose name carries its content hash ("main-4F2KQ7XA.js"): it never changes. */
+/**
+ * A build file whose name carries its content hash, which never changes: the builder's
+ * ("main-4F2KQ7XA.js", "styles-ZG7VC4AJ.css") or, for scripts the build regroups, rolldown's
+ * ("start-Bk-nLWGQ.js").
+ */
 const HASHED_FILE = /-[A-Z0-9]{8}\.(?:js|css|woff2?|ttf|svg|png|jpe?g)$/;
+const REGROUPED_SCRIPT = /^(?:main|start|screens|chunk)-[\w-]{8}\.js$/;
 
 /** How long a browser may keep a file, by its name. */
 export function cacheControlFor(path: string): string | undefined {
   const name = basename(path);
   if (name === 'index.html') return 'no-cache';
-  if (HASHED_FILE.test(name)) return 'public, max-age=31536000, immutable';
+  if (HASHED_FILE.test(name) || REGROUPED_SCRIPT.test(name)) {
+    return 'public, max-age=31536000, immutable';
+  }
   return undefined;
 }
 

@@ -1,0 +1,83 @@
+// After `ng build`: fewer, larger script files for the start and the first screens.
+//
+// The builder splits the code by which entry points reach each module, so a screen comes as
+// a dozen small chunks (Angular Material's parts, forms, dialogs, each shared with a different
+// set of screens) and the start as about fifteen. Every file is one more request and one more
+// module to fetch and instantiate before the first screen. This step bundles the built chunks
+// again (with rolldown, as Angular's own chunk optimiser does) into:
+//   - "start": everything the entry imports statically,
+//   - "screens": what both first screens (sign-in and tracker) need beyond the start,
+// and leaves each screen's own code, and everything loaded later, in chunks of its own.
+import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { rolldown } from 'rolldown';
+import { entryScript, routeRows, staticClosure } from './bundle-graph.mjs';
+
+/** The screens every start leads to: the tracker when signed in, else sign-in. */
+const FIRST_SCREENS = ['login', 'tracker'];
+
+/** Regroups the scripts of a browser build folder; returns the new entry's file name. */
+export async function groupChunks(dir) {
+  const htmlFile = join(dir, 'index.html');
+  const html = readFileSync(htmlFile, 'utf8');
+  const entry = entryScript(html);
+  const scripts = readdirSync(dir).filter((file) => file.endsWith('.js'));
+
+  const atStart = staticClosure(dir, entry);
+  const rows = routeRows(readFileSync(join(dir, entry), 'utf8'));
+  const closures = FIRST_SCREENS.map((path) => {
+    const row = rows.find((candidate) => candidate.path === path && candidate.chunk);
+    if (!row) throw new Error(`the route table's "${path}" row was not found in ${entry}`);
+    return staticClosure(dir, row.chunk);
+  });
+  const shared = [...closures[0]].filter(
+    (file) => !atStart.has(file) && closures.every((closure) => closure.has(file)),
+  );
+
+  const bundle = await rolldown({
+    input: entry,
+    logLevel: 'warn',
+    plugins: [
+      {
+        name: 'built-chunks',
+        resolveId(source) {
+          const file = source.startsWith('./') ? source.slice(2) : source;
+          return scripts.includes(file) ? file : { id: source, external: true };
+        },
+        load: (id) => readFileSync(join(dir, id), 'utf8'),
+      },
+    ],
+  });
+  let output;
+  try {
+    ({ output } = await bundle.generate({
+      // The chunks are minified already; only the joins are left to tidy.
+      minify: { mangle: false, compress: false },
+      entryFileNames: 'main-[hash].js',
+      chunkFileNames: (chunk) =>
+        chunk.name === 'start' || chunk.name === 'screens' ? '[name]-[hash].js' : 'chunk-[hash].js',
+      codeSplitting: {
+        groups: [
+          // The higher priority takes its modules first: the start keeps its own.
+          { name: 'start', test: (id) => atStart.has(id) && id !== entry, priority: 2 },
+          { name: 'screens', test: (id) => shared.includes(id), priority: 1 },
+        ],
+      },
+    }));
+  } finally {
+    await bundle.close();
+  }
+
+  const chunks = output.filter((file) => file.type === 'chunk');
+  const newEntry = chunks.find((chunk) => chunk.isEntry).fileName;
+  for (const file of scripts) rmSync(join(dir, file));
+  for (const chunk of chunks) writeFileSync(join(dir, chunk.fileName), chunk.code);
+  // The builder's module preloads name files that are gone; the preload step names the new ones.
+  writeFileSync(
+    htmlFile,
+    html
+      .replace(/<link rel="modulepreload" href="[^"]+">/g, '')
+      .replace(`src="${entry}"`, `src="${newEntry}"`),
+  );
+  return newEntry;
+}
