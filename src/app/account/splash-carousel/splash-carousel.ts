@@ -16,6 +16,8 @@ import { MatIconModule } from '@angular/material/icon';
 import { switchMap } from 'rxjs';
 import { watchStream } from '../../core/watch-stream';
 import { AnalyticsAdapter } from '../../platform/analytics';
+import heart from '../../../../public/images/heart.svg';
+import pear from '../../../../public/images/pear.svg';
 import { SlideRecord, slideScript } from './slide-scripts';
 
 /** A demonstration of the talking slide: what is said, and the entry it logs. */
@@ -32,7 +34,7 @@ const DEMOS: Demo[] = [
   {
     text: 'dietText',
     response: 'dietResponse',
-    image: 'images/pear.svg',
+    image: pear,
     title: '1 banana, 1 plain bagel, 1 cup black coffee',
     subtitle: '',
     value: '+382',
@@ -40,7 +42,7 @@ const DEMOS: Demo[] = [
   {
     text: 'exerciseText',
     response: 'exerciseResponse',
-    image: 'images/heart.svg',
+    image: heart,
     title: 'Pushups, Situps, Jumping Jacks: Basic',
     subtitle: '3 exercises',
     value: '-61',

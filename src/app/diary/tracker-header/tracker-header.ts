@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
 import { MacroGoal, NetCalories, NutriGoals, NutriValues } from '../../core/diary-records';
 import { displayNutriVal } from '../tracker/tracker-values';
+import done from '../../../../public/images/hud/done.svg';
+import trendingDown from '../../../../public/images/hud/trending_down.svg';
+import trendingUp from '../../../../public/images/hud/trending_up.svg';
 import { MacroName, TargetIcon, macroNutEatenPercent, targetIcon } from './macro-targets';
 
 /** Left side, centre, right side of the wheel. */
@@ -9,9 +12,9 @@ export type WheelPositions = [number, number, number];
 const POSITION_CLASS = ['left', 'center', 'right'];
 
 const ICONS: Record<TargetIcon, { label: string; picture: string }> = {
-  'check-icon': { label: 'on target', picture: 'images/hud/done.svg' },
-  'down-icon': { label: 'below target', picture: 'images/hud/trending_down.svg' },
-  'over-icon': { label: 'over target', picture: 'images/hud/trending_up.svg' },
+  'check-icon': { label: 'on target', picture: done },
+  'down-icon': { label: 'below target', picture: trendingDown },
+  'over-icon': { label: 'over target', picture: trendingUp },
 };
 
 interface MacroColumn {

@@ -30,6 +30,11 @@ import { AnalyticsAdapter } from '../../platform/analytics';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody, ChromeFooter, ChromeHeader } from '../../shell/chrome/chrome-slots';
 import { EnteredText, textEntryMode } from '../quick-entry/entered-text';
+import heartFlat from '../../../../public/images/heart-flat.svg';
+import heart from '../../../../public/images/heart.svg';
+import pearFlat from '../../../../public/images/pear-flat.svg';
+import pear from '../../../../public/images/pear.svg';
+import scale from '../../../../public/images/scale.svg';
 import { TrackerHeader, WheelPositions } from '../tracker-header/tracker-header';
 import {
   displayEventValSign,
@@ -44,9 +49,9 @@ import {
 const PROFILE_FIELDS = ['email', 'gender', 'birthday', 'weight', 'height', 'goalWeight'] as const;
 
 const PICTURES: Partial<Record<string, string>> = {
-  Food: 'images/pear.svg',
-  Exercise: 'images/heart.svg',
-  Weight: 'images/scale.svg',
+  Food: pear,
+  Exercise: heart,
+  Weight: scale,
 };
 
 /** The day's diary: calorie balance, macro-nutrients and entries of one calendar day. */
@@ -68,6 +73,7 @@ const PICTURES: Partial<Record<string, string>> = {
 })
 export class TrackerCtrl implements OnInit {
   protected readonly shellContext = inject(ShellContext);
+  protected readonly addPictures = { diet: pearFlat, exercise: heartFlat };
   private readonly api = inject(Api);
   private readonly pageView = inject(PageView);
   private readonly trackerState = inject(TrackerState);
