@@ -208,7 +208,10 @@ function failingAudits(lhr, category) {
 
 function lighthouseFigures(lhr) {
   const audit = (id) => lhr.audits[id]?.numericValue;
-  const requests = lhr.audits['network-requests']?.details?.items ?? [];
+  // Pictures that come inside the code as data addresses are listed too, but never go out.
+  const requests = (lhr.audits['network-requests']?.details?.items ?? []).filter(
+    (item) => !item.url.startsWith('data:'),
+  );
   return {
     performance: lhr.categories.performance.score * 100,
     accessibility: lhr.categories.accessibility.score * 100,
