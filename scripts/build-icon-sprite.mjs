@@ -1,4 +1,5 @@
-// Builds public/images/icons/sprite.svg from Material Design Icons (@mdi/svg, Apache-2.0).
+// Builds the icon sprite, src/app/core/icon-sprite.ts, from Material Design Icons (@mdi/svg,
+// Apache-2.0). It comes inside the code, so the first screen's icons need no request.
 // The keys are the icon names the app's pages use; the values are MDI icon names.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -37,6 +38,10 @@ const symbols = Object.entries(ICONS).map(([name, mdi]) => {
   const body = svg.replace(/^<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
   return `<svg id="${name}" viewBox="0 0 24 24">${body}</svg>`;
 });
-const out = `<svg xmlns="http://www.w3.org/2000/svg"><defs>\n${symbols.join('\n')}\n</defs></svg>\n`;
-writeFileSync(new URL('../public/images/icons/sprite.svg', import.meta.url), out);
-console.log(`sprite.svg: ${symbols.length} icons`);
+const sprite = `<svg xmlns="http://www.w3.org/2000/svg"><defs>${symbols.join('')}</defs></svg>`;
+const out =
+  '// Made by `npm run icons` (scripts/build-icon-sprite.mjs); edit the list there.\n' +
+  '/** The icon set: one <svg> a named icon, 24 px. */\n' +
+  `export const ICON_SPRITE = ${JSON.stringify(sprite)};\n`;
+writeFileSync(new URL('../src/app/core/icon-sprite.ts', import.meta.url), out);
+console.log(`icon-sprite.ts: ${symbols.length} icons`);

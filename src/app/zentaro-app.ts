@@ -18,6 +18,7 @@ import {
 import { appControllers } from './app-controllers';
 import { Api } from './core/api/api';
 import { httpLoaderService } from './core/api/http-loader';
+import { ICON_SPRITE } from './core/icon-sprite';
 import { offlineCancel } from './core/api/offline-cancel';
 import { provideIosWebViewUrlPatch } from './core/ios-web-view-url-patch';
 import { provideSentry } from './core/sentry';
@@ -33,12 +34,10 @@ import { provideScreenPerVisit } from './shell/screen-per-visit';
 })
 export class ZentaroAppRoot {}
 
-/** Registers the icon sprite as the default icon set (24 px icons). */
+/** Registers the icon sprite, which comes with the code, as the default icon set (24 px icons). */
 function registerIconSprite(): void {
   const sanitizer = inject(DomSanitizer);
-  inject(MatIconRegistry).addSvgIconSet(
-    sanitizer.bypassSecurityTrustResourceUrl('images/icons/sprite.svg'),
-  );
+  inject(MatIconRegistry).addSvgIconSetLiteral(sanitizer.bypassSecurityTrustHtml(ICON_SPRITE));
 }
 
 /** The application: configuration first, then the run block. */
