@@ -27,14 +27,11 @@ export function namedFiles(html) {
   );
 }
 
-/** The entry script index.html starts. */
+/** The app's entry script ("main-….js") that index.html starts. */
 export function entryScript(html) {
-  const match =
-    /<script\b[^>]*\bsrc="([^"]+\.js)"[^>]*type="module"|<script\b[^>]*type="module"[^>]*\bsrc="([^"]+\.js)"/.exec(
-      html,
-    );
-  if (!match) throw new Error('index.html starts no module script');
-  return match[1] ?? match[2];
+  const match = /<script\b[^>]*\bsrc="(main-[^"]+\.js)"/.exec(html);
+  if (!match) throw new Error('index.html starts no main script');
+  return match[1];
 }
 
 /**

@@ -34,6 +34,8 @@ export async function groupChunks(dir) {
     (file) => !atStart.has(file) && closures.every((closure) => closure.has(file)),
   );
 
+  // What the app can reach from its entry; anything else (none today) is left as it is.
+  const regrouped = new Set();
   const bundle = await rolldown({
     input: entry,
     logLevel: 'warn',
@@ -44,7 +46,10 @@ export async function groupChunks(dir) {
           const file = source.startsWith('./') ? source.slice(2) : source;
           return scripts.includes(file) ? file : { id: source, external: true };
         },
-        load: (id) => readFileSync(join(dir, id), 'utf8'),
+        load(id) {
+          regrouped.add(id);
+          return readFileSync(join(dir, id), 'utf8');
+        },
       },
     ],
   });
@@ -70,7 +75,7 @@ export async function groupChunks(dir) {
 
   const chunks = output.filter((file) => file.type === 'chunk');
   const newEntry = chunks.find((chunk) => chunk.isEntry).fileName;
-  for (const file of scripts) rmSync(join(dir, file));
+  for (const file of regrouped) rmSync(join(dir, file));
   for (const chunk of chunks) writeFileSync(join(dir, chunk.fileName), chunk.code);
   // The builder's module preloads name files that are gone; the preload step names the new ones.
   writeFileSync(

@@ -26,6 +26,7 @@ function fixture() {
     'chunk-LOGIN111.js':
       'import{s}from"./chunk-SHARED11.js";import{only}from"./chunk-LONLY111.js";export const L=`login ${s+only}`;',
     'chunk-HELP1111.js': 'import{only}from"./chunk-LONLY111.js";export const H=`help ${only}`;',
+    'worker-WWWWWWWW.js': 'self.onmessage=()=>{};',
   };
   for (const [name, code] of Object.entries(files)) writeFileSync(join(dir, name), code);
   writeFileSync(
@@ -45,6 +46,11 @@ describe('regrouped scripts', () => {
     assert.equal(entryScript(html), entry);
     assert.doesNotMatch(html, /chunk-NAMED111/, 'the builder’s preloads of files now gone');
     assert.equal(existsSync(join(dir, 'main-AAAAAAAA.js')), false);
+    assert.equal(
+      existsSync(join(dir, 'worker-WWWWWWWW.js')),
+      true,
+      'a file the entry never reaches',
+    );
 
     const atStart = [...staticClosure(dir, entry)];
     assert.equal(atStart.length, 2);
