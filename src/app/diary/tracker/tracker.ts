@@ -4,6 +4,7 @@ import {
   afterNextRender,
   Component,
   computed,
+  Injector,
   OnInit,
   inject,
   input,
@@ -71,7 +72,8 @@ export class TrackerCtrl implements OnInit {
   private readonly api = inject(Api);
   private readonly pageView = inject(PageView);
   private readonly trackerState = inject(TrackerState);
-  private readonly dialog = inject(MatDialog);
+  // The dialog service is made at the first open rather than with the screen.
+  private readonly injector = inject(Injector);
   private readonly analytics = inject(AnalyticsAdapter);
 
   /** The day to show as "yyyy-MM-dd"; today without it. */
@@ -192,7 +194,8 @@ export class TrackerCtrl implements OnInit {
 
   async showCalendarDialog(_event: Event): Promise<void> {
     const { TrackerCalendarDialogCtrl } = await import('../calendar/tracker-calendar-dialog');
-    this.dialog
+    this.injector
+      .get(MatDialog)
       .open(TrackerCalendarDialogCtrl, {
         data: { date: this.trackerDate() },
         ariaLabelledBy: 'tracker-calendar-title',
@@ -214,7 +217,7 @@ export class TrackerCtrl implements OnInit {
 
   private async openQuickEntry(entryType: 'food' | 'exercise'): Promise<void> {
     const { openTrackerAddDialog } = await import('../quick-entry/tracker-add-dialog');
-    openTrackerAddDialog(this.dialog, entryType, this.submit(entryType));
+    openTrackerAddDialog(this.injector.get(MatDialog), entryType, this.submit(entryType));
   }
 
   /** Posts the entered text to the shown day and shows the day the server answers with. */
