@@ -1,8 +1,11 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  afterNextRender,
   afterRenderEffect,
+  computed,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -11,6 +14,7 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { Router } from '@angular/router';
+import { whenIdle } from '../../core/after-first-screen';
 import { Api } from '../../core/api/api';
 import { ErrorResponse } from '../../core/api/error-response';
 import { PageView } from '../../core/page-view';
@@ -65,6 +69,12 @@ export class LoginCtrl {
   private readonly router = inject(Router);
   private readonly visit = screenVisit();
   protected readonly carousel = viewChild.required(SplashCarousel);
+  private readonly idle = signal(false);
+  /**
+   * The welcome carousel covers the whole page, so the page under it is made once the browser
+   * is idle after the carousel has painted, or as the carousel goes, whichever comes first.
+   */
+  protected readonly pageMade = computed(() => this.idle() || !this.carousel().show());
 
   /** Set from the server's answer; only the next submit clears it, editing does not. */
   private credInvalid = false;
@@ -83,6 +93,7 @@ export class LoginCtrl {
 
   constructor() {
     inject(PageView).report('Sign in', true);
+    afterNextRender(() => whenIdle(() => this.idle.set(true)));
     // Once the carousel is dismissed the screen takes the focus at its heading: a field would
     // open the soft keyboard over the rest of the form.
     afterRenderEffect(() => {
