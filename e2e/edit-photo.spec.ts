@@ -118,7 +118,7 @@ test.describe('meal photo', () => {
     await page.goto('/#/tracker');
     await page
       .locator('button.qvl-event__row')
-      .filter({ has: page.locator('img[src$="pear.svg"]') })
+      .filter({ has: page.locator('svg[data-picture="pear"]') })
       .first()
       .click();
     await expect(page).toHaveURL(/#\/editMeal\/[\d-]+\/\d+$/);

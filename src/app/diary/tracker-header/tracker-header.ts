@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
 import { MacroGoal, NetCalories, NutriGoals, NutriValues } from '../../core/diary-records';
+import { DiaryPicture, DiaryPictureName } from '../diary-picture/diary-picture';
 import { displayNutriVal } from '../tracker/tracker-values';
 import { MacroName, TargetIcon, macroNutEatenPercent, targetIcon } from './macro-targets';
 
@@ -8,17 +9,17 @@ export type WheelPositions = [number, number, number];
 
 const POSITION_CLASS = ['left', 'center', 'right'];
 
-const ICONS: Record<TargetIcon, { label: string; picture: string }> = {
-  'check-icon': { label: 'on target', picture: 'images/hud/done.svg' },
-  'down-icon': { label: 'below target', picture: 'images/hud/trending_down.svg' },
-  'over-icon': { label: 'over target', picture: 'images/hud/trending_up.svg' },
+const ICONS: Record<TargetIcon, { label: string; picture: DiaryPictureName }> = {
+  'check-icon': { label: 'on target', picture: 'done' },
+  'down-icon': { label: 'below target', picture: 'trending-down' },
+  'over-icon': { label: 'over target', picture: 'trending-up' },
 };
 
 interface MacroColumn {
   name: MacroName;
   icon: TargetIcon;
   iconLabel: string;
-  picture: string;
+  picture: DiaryPictureName;
   value: string;
   label: string;
 }
@@ -35,6 +36,7 @@ const MACROS: { name: MacroName; short: string; percent: number; grams: number }
   templateUrl: './tracker-header.html',
   styleUrl: './tracker-header.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DiaryPicture],
 })
 export class TrackerHeader {
   readonly netCalories = input<NetCalories>();

@@ -30,6 +30,7 @@ import { convertStringToDate, datesEqual, formatDateString } from '../../core/ut
 import { AnalyticsAdapter } from '../../platform/analytics';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody, ChromeFooter, ChromeHeader } from '../../shell/chrome/chrome-slots';
+import { DiaryPicture, DiaryPictureName } from '../diary-picture/diary-picture';
 import { EnteredText, textEntryMode } from '../quick-entry/entered-text';
 import { TrackerHeader, WheelPositions } from '../tracker-header/tracker-header';
 import {
@@ -44,10 +45,10 @@ import {
 
 const PROFILE_FIELDS = ['email', 'gender', 'birthday', 'weight', 'height', 'goalWeight'] as const;
 
-const PICTURES: Partial<Record<string, string>> = {
-  Food: 'images/pear.svg',
-  Exercise: 'images/heart.svg',
-  Weight: 'images/scale.svg',
+const PICTURES: Partial<Record<string, DiaryPictureName>> = {
+  Food: 'pear',
+  Exercise: 'heart',
+  Weight: 'scale',
 };
 
 /** The day's diary: calorie balance, macro-nutrients and entries of one calendar day. */
@@ -62,6 +63,7 @@ const PICTURES: Partial<Record<string, string>> = {
     ChromeBody,
     ChromeFooter,
     TrackerHeader,
+    DiaryPicture,
     MatButtonModule,
     DatePipe,
     NgTemplateOutlet,
