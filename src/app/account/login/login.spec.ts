@@ -173,7 +173,7 @@ describe('LoginCtrl', () => {
     afterEach(() => vi.unstubAllGlobals());
 
     it.each([
-      ['once the browser is idle, inert while the carousel shows', true],
+      ['in two idle steps, inert while the carousel shows', true],
       ['at once when the carousel goes before the browser is idle', false],
     ])(
       'the page is made %s; dismissing puts the focus on the heading, not a field',
@@ -181,9 +181,12 @@ describe('LoginCtrl', () => {
         await open();
         expect(page().querySelector('chrome')).toBeNull();
         if (idle) {
-          idleWork.forEach((work) => work());
-          await fixture.whenStable();
+          // The frame first, the form in the next idle time.
+          idleWork.shift()!();
           expect(page().querySelector('chrome')!.hasAttribute('inert')).toBe(true);
+          expect(page().querySelector('form')).toBeNull();
+          idleWork.shift()!();
+          expect(page().querySelector('form')).not.toBeNull();
         }
         page().querySelector<HTMLButtonElement>('splash-carousel .controls > button')!.click();
         await fixture.whenStable();

@@ -1,6 +1,8 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
+  DestroyRef,
   afterNextRender,
   afterRenderEffect,
   computed,
@@ -69,12 +71,15 @@ export class LoginCtrl {
   private readonly router = inject(Router);
   private readonly visit = screenVisit();
   protected readonly carousel = viewChild.required(SplashCarousel);
-  private readonly idle = signal(false);
+  /** How many of the two idle steps below have run. */
+  private readonly idleSteps = signal(0);
   /**
-   * The welcome carousel covers the whole page, so the page under it is made once the browser
-   * is idle after the carousel has painted, or as the carousel goes, whichever comes first.
+   * The welcome carousel covers the whole page, so the page under it is made once it has
+   * painted, in two short steps when the browser is idle (the frame, then the form), or at once
+   * as the carousel goes, whichever comes first.
    */
-  protected readonly pageMade = computed(() => this.idle() || !this.carousel().show());
+  protected readonly pageMade = computed(() => this.idleSteps() >= 1 || !this.carousel().show());
+  protected readonly formMade = computed(() => this.idleSteps() >= 2 || !this.carousel().show());
 
   /** Set from the server's answer; only the next submit clears it, editing does not. */
   private credInvalid = false;
@@ -93,7 +98,17 @@ export class LoginCtrl {
 
   constructor() {
     inject(PageView).report('Sign in', true);
-    afterNextRender(() => whenIdle(() => this.idle.set(true)));
+    const changeDetector = inject(ChangeDetectorRef);
+    const destroyRef = inject(DestroyRef);
+    const step = () =>
+      whenIdle(() => {
+        if (destroyRef.destroyed || this.formMade()) return;
+        this.idleSteps.update((steps) => steps + 1);
+        // Made here and now, so that each step stays a task of its own.
+        changeDetector.detectChanges();
+        step();
+      });
+    afterNextRender(step);
     // Once the carousel is dismissed the screen takes the focus at its heading: a field would
     // open the soft keyboard over the rest of the form.
     afterRenderEffect(() => {
