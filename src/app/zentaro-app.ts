@@ -51,7 +51,9 @@ export const zentaroApp: ApplicationConfig = {
     provideIosWebViewUrlPatch(),
     provideRouter(appControllers, withHashLocation(), withComponentInputBinding()),
     provideScreenPerVisit(),
-    provideAppInitializer(() => loadTextFonts()),
+    // In a task of its own: asking for a font makes the browser resolve the style sheets,
+    // which belongs in the wait for the saved sign-in rather than in the start's long task.
+    provideAppInitializer(() => void setTimeout(loadTextFonts)),
     provideAppInitializer(() => {
       registerIconSprite();
       inject(StartUp).run();
