@@ -22,7 +22,7 @@ import { offlineCancel } from './core/api/offline-cancel';
 import { provideIosWebViewUrlPatch } from './core/ios-web-view-url-patch';
 import { provideSentry } from './core/sentry';
 import { StartUp } from './core/start-up';
-import { loadTextFonts } from './core/text-fonts';
+import { loadTextFontsWithFirstScreen } from './core/text-fonts';
 import { provideScreenPerVisit } from './shell/screen-per-visit';
 
 /** The root element of the host page; the routed screen is shown in its outlet. */
@@ -51,9 +51,7 @@ export const zentaroApp: ApplicationConfig = {
     provideIosWebViewUrlPatch(),
     provideRouter(appControllers, withHashLocation(), withComponentInputBinding()),
     provideScreenPerVisit(),
-    // In a task of its own: asking for a font makes the browser resolve the style sheets,
-    // which belongs in the wait for the saved sign-in rather than in the start's long task.
-    provideAppInitializer(() => void setTimeout(loadTextFonts)),
+    provideAppInitializer(() => loadTextFontsWithFirstScreen()),
     provideAppInitializer(() => {
       registerIconSprite();
       inject(StartUp).run();
