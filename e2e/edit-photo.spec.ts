@@ -116,7 +116,11 @@ test.describe('meal photo', () => {
   }) => {
     await signInAsDemo(page, request);
     await page.goto('/#/tracker');
-    await page.locator('button.qvl-event__row').filter({ hasText: 'Breakfast' }).first().click();
+    await page
+      .locator('button.qvl-event__row')
+      .filter({ has: page.locator('svg[data-picture="pear"]') })
+      .first()
+      .click();
     await expect(page).toHaveURL(/#\/editMeal\/[\d-]+\/\d+$/);
     const [, day, mealTypeID] = /#\/editMeal\/([\d-]+)\/(\d+)$/.exec(page.url())!;
     await expect(page.locator('.qvl-food').first()).toBeVisible();

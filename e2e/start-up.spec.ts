@@ -48,4 +48,29 @@ test.describe('start-up', () => {
       await expect(page).toHaveURL(/#\/(tracker|login)$/);
     }
   });
+
+  test('the text fonts are on their way before the first screen is in the page', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('splashCarouselHide', 'true');
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('zentaro-app > :not(router-outlet)')) return;
+        observer.disconnect();
+        (window as { screenAt?: number }).screenAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/#/login');
+    await expect(page.locator('mat-toolbar h1')).toHaveText('Sign In');
+    // Asked for only when the screen is laid out, they would make the browser lay it out twice.
+    const { screenAt, fonts } = await page.evaluate(() => ({
+      screenAt: (window as { screenAt?: number }).screenAt!,
+      fonts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => /roboto-latin-(400|500)-normal/.test(entry.name))
+        .map((entry) => entry.startTime),
+    }));
+    expect(fonts).toHaveLength(2);
+    for (const start of fonts) expect(start).toBeLessThan(screenAt);
+  });
 });

@@ -23,6 +23,7 @@ import { offlineCancel } from './core/api/offline-cancel';
 import { provideIosWebViewUrlPatch } from './core/ios-web-view-url-patch';
 import { provideSentry } from './core/sentry';
 import { StartUp } from './core/start-up';
+import { loadTextFontsWithFirstScreen } from './core/text-fonts';
 import { provideScreenPerVisit } from './shell/screen-per-visit';
 
 /** The root element of the host page; the routed screen is shown in its outlet. */
@@ -49,6 +50,7 @@ export const zentaroApp: ApplicationConfig = {
     provideIosWebViewUrlPatch(),
     provideRouter(appControllers, withHashLocation(), withComponentInputBinding()),
     provideScreenPerVisit(),
+    provideAppInitializer(() => loadTextFontsWithFirstScreen()),
     provideAppInitializer(() => {
       registerIconSprite();
       inject(StartUp).run();

@@ -162,16 +162,42 @@ describe('LoginCtrl', () => {
     );
   });
 
-  it('while the carousel shows, the page under it is inert; dismissing puts the focus on the heading, not a field', async () => {
-    localStorage.clear();
-    await open();
-    const frame = page().querySelector('chrome')!;
-    expect(frame.hasAttribute('inert')).toBe(true);
-    page().querySelector<HTMLButtonElement>('splash-carousel .controls > button')!.click();
-    await fixture.whenStable();
-    expect(frame.hasAttribute('inert')).toBe(false);
-    const heading = page().querySelector('h2')!;
-    expect(document.activeElement).toBe(heading);
-    expect([heading.textContent, heading.tabIndex]).toEqual(['Sign in to access your account', -1]);
+  describe('under the welcome carousel', () => {
+    // The browser's idle time comes only when a test calls for it.
+    let idleWork: (() => void)[];
+    beforeEach(() => {
+      localStorage.clear();
+      idleWork = [];
+      vi.stubGlobal('requestIdleCallback', (work: () => void) => idleWork.push(work));
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      ['in two idle steps, inert while the carousel shows', true],
+      ['at once when the carousel goes before the browser is idle', false],
+    ])(
+      'the page is made %s; dismissing puts the focus on the heading, not a field',
+      async (_, idle) => {
+        await open();
+        expect(page().querySelector('chrome')).toBeNull();
+        if (idle) {
+          // The frame first, the form in the next idle time.
+          idleWork.shift()!();
+          expect(page().querySelector('chrome')!.hasAttribute('inert')).toBe(true);
+          expect(page().querySelector('form')).toBeNull();
+          idleWork.shift()!();
+          expect(page().querySelector('form')).not.toBeNull();
+        }
+        page().querySelector<HTMLButtonElement>('splash-carousel .controls > button')!.click();
+        await fixture.whenStable();
+        expect(page().querySelector('chrome')!.hasAttribute('inert')).toBe(false);
+        const heading = page().querySelector('h2')!;
+        expect(document.activeElement).toBe(heading);
+        expect([heading.textContent!.trim(), heading.tabIndex]).toEqual([
+          'Sign in to access your account',
+          -1,
+        ]);
+      },
+    );
   });
 });

@@ -1,8 +1,13 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
+  DestroyRef,
+  afterNextRender,
   afterRenderEffect,
+  computed,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -11,6 +16,7 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { Router } from '@angular/router';
+import { whenIdle } from '../../core/after-first-screen';
 import { Api } from '../../core/api/api';
 import { ErrorResponse } from '../../core/api/error-response';
 import { PageView } from '../../core/page-view';
@@ -65,6 +71,15 @@ export class LoginCtrl {
   private readonly router = inject(Router);
   private readonly visit = screenVisit();
   protected readonly carousel = viewChild.required(SplashCarousel);
+  /** How many of the two idle steps below have run. */
+  private readonly idleSteps = signal(0);
+  /**
+   * The welcome carousel covers the whole page, so the page under it is made once it has
+   * painted, in two short steps when the browser is idle (the frame, then the form), or at once
+   * as the carousel goes, whichever comes first.
+   */
+  protected readonly pageMade = computed(() => this.idleSteps() >= 1 || !this.carousel().show());
+  protected readonly formMade = computed(() => this.idleSteps() >= 2 || !this.carousel().show());
 
   /** Set from the server's answer; only the next submit clears it, editing does not. */
   private credInvalid = false;
@@ -83,6 +98,17 @@ export class LoginCtrl {
 
   constructor() {
     inject(PageView).report('Sign in', true);
+    const changeDetector = inject(ChangeDetectorRef);
+    const destroyRef = inject(DestroyRef);
+    const step = () =>
+      whenIdle(() => {
+        if (destroyRef.destroyed || this.formMade()) return;
+        this.idleSteps.update((steps) => steps + 1);
+        // Made here and now, so that each step stays a task of its own.
+        changeDetector.detectChanges();
+        step();
+      });
+    afterNextRender(step);
     // Once the carousel is dismissed the screen takes the focus at its heading: a field would
     // open the soft keyboard over the rest of the form.
     afterRenderEffect(() => {

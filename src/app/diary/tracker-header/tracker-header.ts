@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
 import { MacroGoal, NetCalories, NutriGoals, NutriValues } from '../../core/diary-records';
+import { DiaryPicture, DiaryPictureName } from '../diary-picture/diary-picture';
 import { displayNutriVal } from '../tracker/tracker-values';
-import done from '../../../../public/images/hud/done.svg';
-import trendingDown from '../../../../public/images/hud/trending_down.svg';
-import trendingUp from '../../../../public/images/hud/trending_up.svg';
 import { MacroName, TargetIcon, macroNutEatenPercent, targetIcon } from './macro-targets';
 
 /** Left side, centre, right side of the wheel. */
@@ -11,17 +9,17 @@ export type WheelPositions = [number, number, number];
 
 const POSITION_CLASS = ['left', 'center', 'right'];
 
-const ICONS: Record<TargetIcon, { label: string; picture: string }> = {
-  'check-icon': { label: 'on target', picture: done },
-  'down-icon': { label: 'below target', picture: trendingDown },
-  'over-icon': { label: 'over target', picture: trendingUp },
+const ICONS: Record<TargetIcon, { label: string; picture: DiaryPictureName }> = {
+  'check-icon': { label: 'on target', picture: 'done' },
+  'down-icon': { label: 'below target', picture: 'trending-down' },
+  'over-icon': { label: 'over target', picture: 'trending-up' },
 };
 
 interface MacroColumn {
   name: MacroName;
   icon: TargetIcon;
   iconLabel: string;
-  picture: string;
+  picture: DiaryPictureName;
   value: string;
   label: string;
 }
@@ -38,6 +36,7 @@ const MACROS: { name: MacroName; short: string; percent: number; grams: number }
   templateUrl: './tracker-header.html',
   styleUrl: './tracker-header.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DiaryPicture],
 })
 export class TrackerHeader {
   readonly netCalories = input<NetCalories>();

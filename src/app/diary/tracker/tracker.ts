@@ -4,6 +4,7 @@ import {
   afterNextRender,
   Component,
   computed,
+  Injector,
   OnInit,
   inject,
   input,
@@ -29,12 +30,8 @@ import { convertStringToDate, datesEqual, formatDateString } from '../../core/ut
 import { AnalyticsAdapter } from '../../platform/analytics';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody, ChromeFooter, ChromeHeader } from '../../shell/chrome/chrome-slots';
+import { DiaryPicture, DiaryPictureName } from '../diary-picture/diary-picture';
 import { EnteredText, textEntryMode } from '../quick-entry/entered-text';
-import heartFlat from '../../../../public/images/heart-flat.svg';
-import heart from '../../../../public/images/heart.svg';
-import pearFlat from '../../../../public/images/pear-flat.svg';
-import pear from '../../../../public/images/pear.svg';
-import scale from '../../../../public/images/scale.svg';
 import { TrackerHeader, WheelPositions } from '../tracker-header/tracker-header';
 import {
   displayEventValSign,
@@ -48,10 +45,10 @@ import {
 
 const PROFILE_FIELDS = ['email', 'gender', 'birthday', 'weight', 'height', 'goalWeight'] as const;
 
-const PICTURES: Partial<Record<string, string>> = {
-  Food: pear,
-  Exercise: heart,
-  Weight: scale,
+const PICTURES: Partial<Record<string, DiaryPictureName>> = {
+  Food: 'pear',
+  Exercise: 'heart',
+  Weight: 'scale',
 };
 
 /** The day's diary: calorie balance, macro-nutrients and entries of one calendar day. */
@@ -66,6 +63,7 @@ const PICTURES: Partial<Record<string, string>> = {
     ChromeBody,
     ChromeFooter,
     TrackerHeader,
+    DiaryPicture,
     MatButtonModule,
     DatePipe,
     NgTemplateOutlet,
@@ -73,11 +71,11 @@ const PICTURES: Partial<Record<string, string>> = {
 })
 export class TrackerCtrl implements OnInit {
   protected readonly shellContext = inject(ShellContext);
-  protected readonly addPictures = { diet: pearFlat, exercise: heartFlat };
   private readonly api = inject(Api);
   private readonly pageView = inject(PageView);
   private readonly trackerState = inject(TrackerState);
-  private readonly dialog = inject(MatDialog);
+  // The dialog service is made at the first open rather than with the screen.
+  private readonly injector = inject(Injector);
   private readonly analytics = inject(AnalyticsAdapter);
 
   /** The day to show as "yyyy-MM-dd"; today without it. */
@@ -198,7 +196,8 @@ export class TrackerCtrl implements OnInit {
 
   async showCalendarDialog(_event: Event): Promise<void> {
     const { TrackerCalendarDialogCtrl } = await import('../calendar/tracker-calendar-dialog');
-    this.dialog
+    this.injector
+      .get(MatDialog)
       .open(TrackerCalendarDialogCtrl, {
         data: { date: this.trackerDate() },
         ariaLabelledBy: 'tracker-calendar-title',
@@ -220,7 +219,7 @@ export class TrackerCtrl implements OnInit {
 
   private async openQuickEntry(entryType: 'food' | 'exercise'): Promise<void> {
     const { openTrackerAddDialog } = await import('../quick-entry/tracker-add-dialog');
-    openTrackerAddDialog(this.dialog, entryType, this.submit(entryType));
+    openTrackerAddDialog(this.injector.get(MatDialog), entryType, this.submit(entryType));
   }
 
   /** Posts the entered text to the shown day and shows the day the server answers with. */

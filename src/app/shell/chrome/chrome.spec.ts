@@ -166,8 +166,33 @@ describe('Chrome', () => {
     const entries = (el: HTMLElement) =>
       [...el.querySelectorAll('#left [mat-list-item]')].map((item) => item.textContent!.trim());
 
+    // The browser's idle time comes only when a test calls for it.
+    let idleWork: (() => void)[];
+    beforeEach(() => {
+      idleWork = [];
+      vi.stubGlobal('requestIdleCallback', (work: () => void) => idleWork.push(work));
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    /** Renders the frame and opens its menu with the toolbar button, before any idle time. */
+    async function renderOpen(options: Parameters<typeof render>[0] = {}) {
+      const rendered = await render(options);
+      (rendered.el.querySelector('button[aria-label="menu"]') as HTMLElement).click();
+      await rendered.fixture.whenStable();
+      return rendered;
+    }
+
+    it('makes its entries once the browser is idle after the first paint, with no tap', async () => {
+      const { fixture, el } = await render({ loggedIn: false });
+      expect(entries(el)).toEqual([]);
+      expect(idleWork).toHaveLength(1);
+      idleWork[0]();
+      await fixture.whenStable();
+      expect(entries(el)).toContain('Sign In');
+    });
+
     it('lists the signed-out entries and no header', async () => {
-      const { el } = await render({ loggedIn: false });
+      const { el } = await renderOpen({ loggedIn: false });
       expect(entries(el)).toEqual([
         'Sign In',
         'Create Account',
@@ -180,7 +205,7 @@ describe('Chrome', () => {
     });
 
     it('lists the signed-in entries under the user name and signs out through the screen', async () => {
-      const { el, host } = await render({ loggedIn: true });
+      const { el, host } = await renderOpen({ loggedIn: true });
       expect(entries(el)).toEqual([
         'Home',
         'Edit Email & Password',
@@ -198,13 +223,13 @@ describe('Chrome', () => {
     });
 
     it('keeps the entries and an empty header when the profile read fails', async () => {
-      const { el } = await render({ loggedIn: true, user: null });
+      const { el } = await renderOpen({ loggedIn: true, user: null });
       expect(el.querySelector('.sidenav-header')!.textContent!.trim()).toBe('');
       expect(entries(el)).toContain('Sign Out');
     });
 
     it('opens an entry through routeTo', async () => {
-      const { el } = await render({ loggedIn: true });
+      const { el } = await renderOpen({ loggedIn: true });
       const go = vi.spyOn(TestBed.inject(RouteTo), 'go').mockImplementation(() => undefined);
       (el.querySelectorAll('#left [mat-list-item]')[3] as HTMLElement).click();
       expect(go).toHaveBeenCalledWith('/account/dietPlan');

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
+  afterNextRender,
   computed,
   inject,
   input,
@@ -15,6 +16,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatSidenav, MatSidenavModule } from '@angular/material/sidenav';
 import { MatToolbarModule } from '@angular/material/toolbar';
+import { whenIdle } from '../../core/after-first-screen';
 import { Api } from '../../core/api/api';
 import { User } from '../../core/api/user';
 import { NetworkStatus } from '../../core/network-status';
@@ -86,6 +88,8 @@ export class Chrome {
   protected readonly isOnline = signal(true);
   protected readonly user = signal<User | null>(null);
   protected readonly menuOpen = signal(false);
+  /** Whether the side menu's entries exist yet. */
+  protected readonly menuMade = signal(false);
 
   protected readonly leftButton = computed(() => leftButtonFor(this.back(), this.menu()));
   protected readonly backIcon = computed(() => (this.close() ? 'close' : 'arrow-left'));
@@ -108,9 +112,14 @@ export class Chrome {
     this.document.documentElement.classList.add(
       `platform--${this.bridge.present ? this.bridge.platformId : 'browser'}`,
     );
+    // The screen paints without the closed menu's entries; they are made when the browser is
+    // next idle, or on the first tap on the menu button if that comes sooner.
+    afterNextRender(() => whenIdle(() => this.menuMade.set(true)));
   }
 
   toggleMenu(): void {
+    // Made in the same round as the opening, so the menu takes focus on its first entry.
+    this.menuMade.set(true);
     void this.sidenav().toggle();
   }
 
