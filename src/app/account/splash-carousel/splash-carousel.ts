@@ -15,16 +15,15 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { switchMap } from 'rxjs';
 import { watchStream } from '../../core/watch-stream';
+import { DiaryPicture, DiaryPictureName } from '../../diary/diary-picture/diary-picture';
 import { AnalyticsAdapter } from '../../platform/analytics';
-import heart from '../../../../public/images/heart.svg';
-import pear from '../../../../public/images/pear.svg';
 import { SlideRecord, slideScript } from './slide-scripts';
 
 /** A demonstration of the talking slide: what is said, and the entry it logs. */
 interface Demo {
   text: 'dietText' | 'exerciseText';
   response: 'dietResponse' | 'exerciseResponse';
-  image: string;
+  picture: DiaryPictureName;
   title: string;
   subtitle: string;
   value: string;
@@ -34,7 +33,7 @@ const DEMOS: Demo[] = [
   {
     text: 'dietText',
     response: 'dietResponse',
-    image: pear,
+    picture: 'pear',
     title: '1 banana, 1 plain bagel, 1 cup black coffee',
     subtitle: '',
     value: '+382',
@@ -42,7 +41,7 @@ const DEMOS: Demo[] = [
   {
     text: 'exerciseText',
     response: 'exerciseResponse',
-    image: heart,
+    picture: 'heart',
     title: 'Pushups, Situps, Jumping Jacks: Basic',
     subtitle: '3 exercises',
     value: '-61',
@@ -64,7 +63,7 @@ const SCROLL_SETTLE_MS = 100;
   templateUrl: './splash-carousel.html',
   styleUrl: './splash-carousel.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatButtonModule, MatIconModule, NgTemplateOutlet],
+  imports: [DiaryPicture, MatButtonModule, MatIconModule, NgTemplateOutlet],
 })
 export class SplashCarousel {
   private readonly analytics = inject(AnalyticsAdapter);
