@@ -54,6 +54,8 @@ describe('EditUsernameCtrl', () => {
     ['abc', 'Username has to have at least 4 characters'],
     ['dana demo', 'Username only accepts alphanumerics, dash or underscore'],
     ['dana.demo', 'Username only accepts alphanumerics, dash or underscore'],
+    // Too short and a refused character: only the first message shows.
+    ['a.b', 'Username has to have at least 4 characters'],
     ['a'.repeat(26), 'Username cannot have more than 25 characters'],
     ['   ', 'Username is required.'],
   ])('username %j shows %j and is not sent', async (value, message) => {

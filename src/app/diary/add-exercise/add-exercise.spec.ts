@@ -8,7 +8,7 @@ import { routeSegment } from '../../core/route-params';
 import { SavedSearchEx } from '../../core/saved-search';
 import { AnalyticsAdapter } from '../../platform/analytics';
 import { Chrome } from '../../shell/chrome/chrome';
-import { FrameStub, screenTestBed, settle, textsOf } from '../testing/editor-testing';
+import { FrameStub, RestCall, screenTestBed, settle, textsOf } from '../testing/editor-testing';
 import { AddExerciseCtrl } from './add-exercise';
 
 const PATH = 'users/\u2010/exerciseLog/dates/2026-03-10/workouts/12/exercises/41';
@@ -219,6 +219,27 @@ describe('AddExerciseCtrl', () => {
       screen.swapExercise(9002);
       expect(calls.filter((call) => call.method === 'PUT').length).toBe(2);
     });
+
+    it.each<[string, (call: RestCall) => void]>([
+      ['succeeds', (call) => call.resolve(null)],
+      ['is refused', (call) => call.reject({ status: 400 })],
+    ])(
+      'goes nowhere and changes nothing when the swap %s after the user left',
+      async (_, answer) => {
+        const { last, go, saved } = setUp();
+        const { settle, element, fixture } = await open();
+        last().resolve(page(0, 20, 20));
+        await settle();
+        const kept = structuredClone({ ...saved });
+        element.querySelectorAll<HTMLButtonElement>('.qvl-result')[2].click();
+        expect(last().method).toBe('PUT');
+        fixture.destroy();
+        answer(last());
+        await new Promise((resolve) => setTimeout(resolve));
+        expect(go).not.toHaveBeenCalled();
+        expect({ ...saved }).toEqual(kept);
+      },
+    );
   });
 
   it('sends nothing for route ids that are no ids, and goes to the tracker', async () => {

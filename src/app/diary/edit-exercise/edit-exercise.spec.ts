@@ -164,6 +164,7 @@ describe('EditExerciseCtrl', () => {
       ['a time in minutes', 'time', '45:30', false, '45.5', ''],
       ['a time of hours', 'time', '1:02:03', false, '62.05', ''],
       ['an empty field', 'reps', '', false, '0', ''],
+      ['zero over a held value', 'weight', '0', false, '0', ''],
       ['the held value after rounding', 'weight', '50.001', false, null, ''],
       ['a negative amount', 'reps', '-1', false, null, 'Amount must be a positive number.'],
       ['an unreadable amount', 'reps', '', true, null, 'Amount is not a number.'],

@@ -167,6 +167,23 @@ describe('EditFoodCtrl', () => {
     expect(calls.put.map((c) => c.body)).toEqual([{ qty: 2, unitID: 7 }]);
   });
 
+  it('shows the stored unit again when a unit change went unanswered, and sends it once more', async () => {
+    setUp();
+    const screen = await open();
+    const select = (screen.fixture.nativeElement as HTMLElement).querySelector('mat-select')!;
+    await screen.chooseUnit('7');
+    expect(select.textContent!.trim()).toBe('g');
+    // Cancelled while offline, or handled centrally: no answer reaches the screen.
+    calls.put[0].options!.unanswered!();
+    await screen.stable();
+    expect(select.textContent!.trim()).toBe('cup');
+    await screen.chooseUnit('7');
+    expect(calls.put.map((c) => c.body)).toEqual([
+      { qty: 2, unitID: 7 },
+      { qty: 2, unitID: 7 },
+    ]);
+  });
+
   it('sends a unit change chosen during an amount save with the amount that save stored', async () => {
     setUp();
     const screen = await open();
