@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { User } from '../../core/api/user';
-import { FakeApi, refusal, setUpWizard } from '../testing/wizard-testing';
+import { FakeApi, expectOneSaveAtATime, refusal, setUpWizard } from '../testing/wizard-testing';
 import { RegisterSetGoalCtrl } from './register-set-goal';
 
 const YEAR = new Date().getFullYear();
@@ -177,6 +177,16 @@ describe('RegisterSetGoalCtrl', () => {
     await open('register/set-goal', { email: 'x@x.example' });
     await fill(age, ['5', '6'], ['150', '140']);
     expect(messages()).toEqual(shown);
+  });
+
+  it.each([
+    ['refused', () => reply(refusal(404))],
+    ['left unanswered', () => api.leaveUnanswered('updateProfile')],
+  ])('three taps on Submit send one save; once it is %s, Submit works again', async (_, end) => {
+    await open('account/profile', STORED);
+    const button = page().querySelector<HTMLButtonElement>('chrome-footer button')!;
+    const saves = () => api.ops().filter((op) => op === 'updateProfile').length;
+    await expectOneSaveAtATime(fixture, button, saves, end);
   });
 
   it('takes a whole number of feet and a decimal of inches', async () => {

@@ -26,6 +26,7 @@ import { ChromeBody, ChromeFooter } from '../../shell/chrome/chrome-slots';
 import { MessageTable, firstMessage } from '../../shell/forms/field-message';
 import { InputScroll } from '../../shell/forms/input-scroll';
 import { NextFocus } from '../../shell/forms/next-focus';
+import { OneSave } from '../../shell/forms/one-save';
 import { WatchForm } from '../../shell/forms/watch-form';
 import { isApiError, isEditPage, loadProfile } from '../wizard';
 import { WizardFooter } from '../wizard-footer';
@@ -125,6 +126,7 @@ export class RegisterSetGoalCtrl {
   private storedAge: { age: number; birthday: string } | null = null;
 
   private duplicate = false;
+  protected readonly saving = new OneSave();
   protected readonly range = signal<ReadonlySet<RangeField>>(new Set());
 
   protected readonly form = new FormGroup({
@@ -194,8 +196,10 @@ export class RegisterSetGoalCtrl {
   }
 
   submit(): void {
+    if (this.saving.busy()) return;
     if (!this.hasEmail()) this.setDuplicate(false);
     if (this.form.invalid) return;
+    this.saving.start();
     const value = this.form.getRawValue();
     const age = Number(value.age);
     const birthday =
@@ -219,12 +223,14 @@ export class RegisterSetGoalCtrl {
         email: email || null,
       },
       (error) => {
+        this.saving.end();
         if (!this.visit.open) return;
         this.range.set(new Set());
         if (error) this.markRefusal(error);
         else if (this.isEditPage) void this.router.navigateByUrl('/', { replaceUrl: true });
         else this.shellContext.go('/register/calorie-target');
       },
+      this.saving.options(),
     );
   }
 
