@@ -229,6 +229,48 @@ test.describe('edit weight', () => {
     ]);
   });
 
+  test('three quick taps send one save; after a 500 the stored weight shows and Submit works', async ({
+    page,
+    request,
+    consoleWatch,
+  }) => {
+    consoleWatch.allow(/500/);
+    const token = await signInAsDemo(page, request);
+    await page.goto('/#/editWeight');
+    const weight = page.getByLabel('Current Weight');
+    await expect(weight).toHaveValue('165');
+    await request.post('/__test/faults', {
+      data: { path: '/profile.json', method: 'POST', kind: '500' },
+    });
+    // The save is held on its way until the taps are done.
+    const posts: string[] = [];
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/users/-/profile.json', async (route) => {
+      posts.push(route.request().postData() ?? '');
+      await held;
+      await route.continue();
+    });
+
+    await weight.fill('170');
+    const button = page.getByRole('button', { name: 'Submit' });
+    await button.click({ clickCount: 3 });
+    await weight.press('Enter');
+    await expect(button).toHaveAttribute('aria-disabled', 'true');
+    release();
+    await page.getByRole('dialog').getByRole('button', { name: 'Ok', exact: true }).click();
+    // Nothing was saved: the field shows what the profile holds, not the unsaved 170.
+    await expect(weight).toHaveValue('165');
+    expect(posts).toEqual(['weight=170&weightUnit=US&weightUnitPreference=US']);
+
+    await expect(button).not.toHaveAttribute('aria-disabled');
+    await weight.fill('171');
+    await button.click();
+    await expect(page.getByText('Your weight has been changed.')).toBeVisible();
+    expect(posts).toHaveLength(2);
+    expect((await profile(request, token)).weight).toBe(171);
+  });
+
   test('signed out, the address leads to sign-in and Back does not return to it', async ({
     page,
   }) => {

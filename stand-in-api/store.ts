@@ -77,6 +77,27 @@ export class Store {
     return user;
   }
 
+  /** The account holding the login name, whatever its letter case. */
+  findUserByLoginName(loginName: string): StoredUser | undefined {
+    const wanted = loginName.toLowerCase();
+    return [...this.users.values()].find((user) => user.loginName.toLowerCase() === wanted);
+  }
+
+  /**
+   * A login name for a new account: the e-mail's local part in the letters a login name takes,
+   * 4 to 25 of them, with a number added when another account holds it.
+   */
+  newLoginName(email: string): string {
+    let base = email.slice(0, email.lastIndexOf('@')).replace(/[^A-Za-z0-9_-]+/g, '_');
+    if (!/[A-Za-z0-9]/.test(base)) base = 'user';
+    if (base.length < 4) base = `${base}_user`;
+    base = base.slice(0, 25);
+    for (let n = 2, name = base; ; n++) {
+      if (!this.findUserByLoginName(name)) return name;
+      name = `${base.slice(0, 25 - String(n).length)}${n}`;
+    }
+  }
+
   findUserByEmail(email: string): StoredUser | undefined {
     const wanted = email.trim().toLowerCase();
     return [...this.users.values()].find((user) => user.email.toLowerCase() === wanted);

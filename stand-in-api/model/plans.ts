@@ -1,4 +1,5 @@
 import type { StoredUser, Store } from '../store.ts';
+import { localDayText } from './diary.ts';
 
 export interface FoodPlan {
   planKey: string;
@@ -69,6 +70,35 @@ export function setCalorieTarget(store: Store, userID: number, day: string, goal
   const byDay = targets.get(userID) ?? new Map<string, number>();
   byDay.set(day, goal);
   targets.set(userID, byDay);
+}
+
+/** The day `days` after `day` ("yyyy-MM-dd"), by the calendar. */
+function dayAfter(day: string, days: number): string {
+  const [year, month, date] = day.split('-').map(Number);
+  return localDayText(new Date(year, month - 1, date + days));
+}
+
+/**
+ * A target set for one day. Today's or a later day's holds from then on; a past day's changes
+ * that day alone, so the days around it that held the same target keep their value.
+ */
+export function setDayCalorieTarget(
+  store: Store,
+  userID: number,
+  day: string,
+  goal: number,
+  today: string,
+): void {
+  if (day < today) {
+    const byDay = calorieTargets(store).get(userID);
+    for (const neighbour of [dayAfter(day, -1), dayAfter(day, 1)]) {
+      const held = calorieTargetOn(store, userID, neighbour);
+      if (held !== undefined && !byDay?.has(neighbour)) {
+        setCalorieTarget(store, userID, neighbour, held);
+      }
+    }
+  }
+  setCalorieTarget(store, userID, day, goal);
 }
 
 /**

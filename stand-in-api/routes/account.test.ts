@@ -37,6 +37,54 @@ describe('account resources', () => {
     assert.ok(await token({ grant_type: 'password', username: 'new@x.example', password: 'abcd' }));
   });
 
+  it('names a new account after its e-mail, in the letters a login name takes, unique', async () => {
+    const client = await token({ grant_type: 'client_credentials' });
+    const names: string[] = [];
+    for (const email of [
+      'dana.demo@x.example',
+      'dana_demo@y.example',
+      'ab@x.example',
+      'ü@x.example',
+      `${'long'.repeat(8)}@x.example`,
+      `${'long'.repeat(8)}@y.example`,
+    ]) {
+      const created = await send('POST', 'users.json', client, { email, password: 'abcd' });
+      names.push(created.json().data.user.loginName);
+    }
+    const long = 'long'.repeat(8).slice(0, 25);
+    assert.deepEqual(names, [
+      // The demo account holds dana_demo.
+      'dana_demo2',
+      'dana_demo3',
+      'ab_user',
+      'user',
+      long,
+      `${long.slice(0, 24)}2`,
+    ]);
+    for (const name of names) assert.match(name, /^[A-Za-z0-9_-]{4,25}$/);
+  });
+
+  it('refuses a login name another account holds, changing nothing', async () => {
+    const client = await token({ grant_type: 'client_credentials' });
+    await send('POST', 'users.json', client, { email: 'other@x.example', password: 'abcd' });
+    const bearer = await userToken();
+    const taken = await send('POST', 'users/-/profile.json', bearer, {
+      email: 'dana2@x.example',
+      loginName: 'Other',
+    });
+    assert.deepEqual(
+      [taken.statusCode, taken.json()],
+      [403, { error: { errorName: 'login_name_exists' } }],
+    );
+    const read = await send('GET', 'users/%E2%80%90/profile.json', bearer);
+    assert.deepEqual(
+      [read.json().data.user.loginName, read.json().data.user.email],
+      ['dana_demo', config.demoEmail],
+    );
+    const own = await send('POST', 'users/-/profile.json', bearer, { loginName: 'DANA_demo' });
+    assert.equal(own.json().data.user.loginName, 'DANA_demo');
+  });
+
   it('refuses anonymous posts without a client token', async () => {
     const user = await userToken();
     const reply = await send('POST', 'email/resetPassword.json', user, { email: config.demoEmail });
@@ -209,7 +257,7 @@ describe('account resources', () => {
     });
   }
 
-  it('keeps calorie targets by day: each holds until a later one', async () => {
+  it("a past day's target changes that day alone; today's holds from today on", async () => {
     const bearer = await userToken();
     const goalOn = async (day: string) =>
       (await send('GET', `${goalsPath(day)}.json`, bearer)).json().data.nutriGoals.calories.goal;
@@ -219,7 +267,7 @@ describe('account resources', () => {
     });
     assert.deepEqual(
       [await goalOn(daysAgo(3)), await goalOn(daysAgo(2)), await goalOn(daysAgo(1))],
-      [2000, 2500, 2500],
+      [2000, 2500, 2000],
     );
     assert.deepEqual([await goalOn(daysAgo(0)), await goalOn('2999-01-01')], [1800.5, 1800.5]);
     const log = await send('GET', `users/%E2%80%90/log/dates/${daysAgo(2)}.json`, bearer);
@@ -236,8 +284,15 @@ describe('account resources', () => {
     });
     await send('POST', `${goalsPath(daysAgo(0))}/calories.json`, bearer, { goal: '1700' });
     await send('POST', `${goalsPath('2999-01-01')}/calories.json`, bearer, { goal: '1600' });
-    const past = await send('GET', `${goalsPath(daysAgo(30))}.json`, bearer);
-    assert.equal(past.json().data.nutriGoals.calories.goal, 1700);
+    const goalOn = async (day: string) =>
+      (await send('GET', `${goalsPath(day)}.json`, bearer)).json().data.nutriGoals.calories.goal;
+    assert.equal(await goalOn(daysAgo(30)), 1700);
+    // A day before the first target: the days before and after it keep the first.
+    await send('POST', `${goalsPath(daysAgo(20))}/calories.json`, bearer, { goal: '1500' });
+    assert.deepEqual(
+      [await goalOn(daysAgo(21)), await goalOn(daysAgo(20)), await goalOn(daysAgo(19))],
+      [1700, 1500, 1700],
+    );
   });
 
   it('converts the goal weight when the unit changes without a new goal', async () => {

@@ -10,7 +10,13 @@ import {
 import { clientOf, isAsciiCurrentUser, isCurrentUser, userOf } from '../auth.ts';
 import { calorieTarget, missingInput } from '../model/calorie-formula.ts';
 import { isDayText, localDayText } from '../model/diary.ts';
-import { FOOD_PLANS, nutriGoalsFor, setCalorieTarget, userPlans } from '../model/plans.ts';
+import {
+  FOOD_PLANS,
+  nutriGoalsFor,
+  setCalorieTarget,
+  setDayCalorieTarget,
+  userPlans,
+} from '../model/plans.ts';
 
 type Form = Record<string, string | undefined>;
 type MeParams = { me: string };
@@ -163,7 +169,7 @@ export function accountRoutes(api: FastifyInstance, context: { store: () => Stor
     const user = store.addUser({
       email,
       password,
-      loginName: email,
+      loginName: store.newLoginName(email),
       firstName: '',
       lastName: '',
       gender: '',
@@ -210,6 +216,12 @@ export function accountRoutes(api: FastifyInstance, context: { store: () => Stor
     if (changes.email !== undefined) {
       const holder = store.findUserByEmail(changes.email);
       if (holder && holder.userID !== user.userID) return apiError(reply, 403, 'email_exists');
+    }
+    if (changes.loginName !== undefined) {
+      const holder = store.findUserByLoginName(changes.loginName);
+      if (holder && holder.userID !== user.userID) {
+        return apiError(reply, 403, 'login_name_exists');
+      }
     }
     Object.assign(user, changes);
     return ok(reply, { user: publicUser(user) });
@@ -305,7 +317,7 @@ export function accountRoutes(api: FastifyInstance, context: { store: () => Stor
     if (!at) return reply;
     const target = Number(((request.body ?? {}) as Form)[field]);
     if (!inCalorieRange(target)) return apiError(reply, 400, 'parameter_out_of_range', field);
-    setCalorieTarget(at.store, at.user.userID, at.day, target);
+    setDayCalorieTarget(at.store, at.user.userID, at.day, target, localDayText(new Date()));
     return ok(reply, { nutriGoals: nutriGoalsFor(at.store, at.user, at.day) });
   };
 

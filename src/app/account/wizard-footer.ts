@@ -10,8 +10,9 @@ import { ShellContext } from '../core/shell-context';
       mat-button
       [type]="form() ? 'submit' : 'button'"
       [attr.form]="form() || null"
-      [disabled]="watchesForm() && shellContext.disableBtn()"
-      (click)="pressed.emit()"
+      [disabled]="busy() || (watchesForm() && shellContext.disableBtn())"
+      [disabledInteractive]="busy()"
+      (click)="busy() || pressed.emit()"
     >
       {{ label() }}
     </button>
@@ -52,5 +53,7 @@ export class WizardFooter {
   readonly form = input('');
   /** Disabled while the watched form is invalid. */
   readonly watchesForm = input(false);
+  /** Its save is on the way: the button stays in place, focus and all, but does nothing. */
+  readonly busy = input(false);
   readonly pressed = output<void>();
 }

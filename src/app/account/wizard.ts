@@ -75,6 +75,16 @@ export function goalDateText(days: number, today = new Date()): string {
   return format(addDays(today, days), 'MMM d, yyyy');
 }
 
+/** The server refused the parameter `param` with the status `status`, whatever the error name. */
+export function refusesParam(
+  error: ErrorResponse | undefined,
+  status: number,
+  param: string,
+): boolean {
+  const body = error?.data?.error;
+  return error?.status === status && typeof body === 'object' && body.paramName === param;
+}
+
 /** The server's answer is the given error. */
 export function isApiError(
   error: ErrorResponse | undefined,

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { BrowserOptions } from '@sentry/angular';
+import { errorText } from './utils';
 
 /** The error-reporting client's calls that the app makes. */
 export type SentryModule = typeof import('./sentry-calls');
@@ -39,7 +40,7 @@ export class SentryClient {
       (error: unknown) => {
         // Its file could not be fetched (offline in a browser): the next load tries again.
         this.loading = null;
-        console.error('The error-reporting client did not load', error);
+        console.error(`The error-reporting client did not load: ${errorText(error)}`);
       },
     );
     return this.loading;

@@ -104,7 +104,11 @@ describe('error reporting', () => {
         logger: SCRIPT_ERROR_LOGGER,
       });
       expect(SCRIPT_ERROR_LOGGER).not.toBe('api');
-      expect(console.error).toHaveBeenCalledWith(error);
+      // As text: a console that prints objects as JSON would show `{}`.
+      expect(console.error).toHaveBeenCalledWith(
+        'TypeError: entry.foods is undefined',
+        expect.stringContaining('entry.foods is undefined'),
+      );
     });
 
     it('while offline queues the exception and sends it once the network is back', async () => {

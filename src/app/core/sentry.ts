@@ -14,6 +14,7 @@ import { afterFirstScreen } from './after-first-screen';
 import { Api } from './api/api';
 import { Settings } from './api/settings';
 import { SentryClient, type SentryModule } from './sentry-client';
+import { errorText } from './utils';
 
 export const APP_NAME = 'Quorvel Diet and Fitness';
 
@@ -99,11 +100,14 @@ export class ExceptionLogger implements ErrorHandler {
     try {
       // Looked up here: the error handler is made before the services it reports through.
       // The message is the exception's kind and message ("TypeError: …").
-      this.injector.get(Api).log(String(error), null, 'error', SCRIPT_ERROR_LOGGER);
+      this.injector.get(Api).log(errorText(error), null, 'error', SCRIPT_ERROR_LOGGER);
     } catch {
       // A report that fails is not reported again; the console line below still shows it.
     }
-    console.error(error);
+    // Text, so that every console shows it; the stack as text after it.
+    const stack = error instanceof Error ? error.stack : undefined;
+    if (stack) console.error(errorText(error), stack);
+    else console.error(errorText(error));
   }
 }
 

@@ -5,6 +5,7 @@ import {
   convertBirthDateStringToAge,
   convertStringToDate,
   datesEqual,
+  errorText,
   jsonToUrlEncode,
   round,
 } from './utils';
@@ -55,6 +56,18 @@ describe('utils', () => {
     expect(datesEqual(a, b)).toBe(true);
     expect([a.getHours(), a.getMinutes(), b.getHours(), b.getMinutes()]).toEqual([0, 0, 0, 0]);
     expect(datesEqual(new Date(2024, 4, 2), new Date(2024, 4, 3))).toBe(false);
+  });
+
+  it.each([
+    [new TypeError('x is undefined'), 'TypeError: x is undefined'],
+    [
+      new DOMException('Failed to fetch module', 'NetworkError'),
+      'NetworkError: Failed to fetch module',
+    ],
+    [Object.assign(new Error('no name'), { name: '' }), 'Error: no name'],
+    ['plain text', 'plain text'],
+  ])('errorText(%s) is %j', (error, text) => {
+    expect(errorText(error)).toBe(text);
   });
 
   describe('ages', () => {

@@ -109,3 +109,15 @@ export function formatDateString(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
+
+/**
+ * An error as one line, its name and message ("TypeError: x is undefined"): consoles that print
+ * objects as JSON show an Error as `{}`.
+ */
+export function errorText(error: unknown): string {
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    const { name, message } = error as { name?: unknown; message: unknown };
+    return `${typeof name === 'string' && name ? name : 'Error'}: ${String(message)}`;
+  }
+  return String(error);
+}

@@ -3,12 +3,14 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Navigation, Router } from '@angular/router';
 import { RouteBack } from '../../core/route-back';
 import { formatDateString } from '../../core/utils';
-import { formPage, setUpScreen } from '../testing/wizard-testing';
+import { CallOptions } from '../../core/api/rest';
+import { expectOneSaveAtATime, formPage, setUpScreen } from '../testing/wizard-testing';
 import { EditNutriTargetsCtrl } from './edit-nutri-targets';
 
 interface Call {
   path: string;
   fields?: Record<string, string>;
+  options?: CallOptions;
   resolve: (payload?: unknown) => void;
   reject: (error: unknown) => void;
 }
@@ -24,8 +26,13 @@ describe('EditNutriTargetsCtrl', () => {
   let navigated: string[];
   let previous: Navigation | null;
 
-  function pending(list: Call[], path: string, fields?: Record<string, string>) {
-    return new Promise((resolve, reject) => list.push({ path, fields, resolve, reject }));
+  function pending(
+    list: Call[],
+    path: string,
+    fields?: Record<string, string>,
+    options?: CallOptions,
+  ) {
+    return new Promise((resolve, reject) => list.push({ path, fields, options, resolve, reject }));
   }
 
   async function open(date?: string): Promise<void> {
@@ -35,7 +42,8 @@ describe('EditNutriTargetsCtrl', () => {
         isLoggedIn: () => true,
         rest: {
           get: (path: string) => pending(gets, path),
-          post: (path: string, fields: Record<string, string>) => pending(posts, path, fields),
+          post: (path: string, fields: Record<string, string>, options?: CallOptions) =>
+            pending(posts, path, fields, options),
         },
       },
       [{ provide: RouteBack, useValue: { go: back } }],
@@ -156,15 +164,20 @@ describe('EditNutriTargetsCtrl', () => {
     expect([gets, posts]).toEqual([[], []]);
   });
 
-  it('goes back once, however many saves succeed', async () => {
+  it.each([
+    [
+      'refused',
+      async () => {
+        posts[0].reject({ status: 400 });
+        await settle();
+      },
+    ],
+    ['left unanswered', () => posts[0].options!.unanswered!()],
+  ])('three taps send one save; once it is %s, Submit sends again', async (_, end) => {
     await open();
     await type('1800');
-    await submit();
-    await submit();
-    posts[0].resolve();
-    posts[1].resolve();
-    await settle();
-    expect([back.mock.calls.length, navigated]).toEqual([1, []]);
+    const button = fixture.nativeElement.querySelector('button[type=submit]');
+    await expectOneSaveAtATime(fixture, button, () => posts.length, end);
   });
 
   it('a failed save stays on the screen', async () => {

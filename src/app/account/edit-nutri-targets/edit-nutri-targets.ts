@@ -14,6 +14,7 @@ import { formatDateString } from '../../core/utils';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { BadInput } from '../../shell/forms/bad-input';
+import { OneSave } from '../../shell/forms/one-save';
 import { fieldMessage } from '../../shell/forms/field-message';
 import { InputScroll } from '../../shell/forms/input-scroll';
 import { screenVisit } from '../../shell/screen-visit';
@@ -58,6 +59,7 @@ export class EditNutriTargetsCtrl implements OnInit {
   private readonly visit = screenVisit();
   /** A second save must not go back a second screen. */
   private wentBack = false;
+  protected readonly saving = new OneSave();
 
   /** The day as the route names it, "yyyy-MM-dd"; today without one. */
   readonly date = input<string>();
@@ -96,12 +98,12 @@ export class EditNutriTargetsCtrl implements OnInit {
   }
 
   submit(): void {
-    if (this.form.invalid || !this.dayPath) return;
+    if (this.form.invalid || !this.dayPath || !this.saving.start()) return;
     const goal = String(this.form.controls.calories.value);
-    this.api.rest.post(`${this.dayPath}/calories`, { goal }).then(
-      () => this.back(),
-      () => undefined,
-    );
+    this.api.rest.post(`${this.dayPath}/calories`, { goal }, this.saving.options()).then(() => {
+      this.saving.end();
+      this.back();
+    }, this.saving.end);
   }
 
   private back(): void {

@@ -1,7 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ErrorResponse } from '../../core/api/error-response';
+import { CallOptions } from '../../core/api/rest';
 import { User } from '../../core/api/user';
-import { formPage, setUpScreen } from '../testing/wizard-testing';
+import { expectOneSaveAtATime, formPage, setUpScreen } from '../testing/wizard-testing';
 import { EditPasswordCtrl } from './edit-password';
 
 type Done = (error?: ErrorResponse) => void;
@@ -9,11 +10,12 @@ interface Call {
   op: 'changePassword' | 'updateProfile';
   fields: Record<string, string>;
   done: Done;
+  options?: CallOptions;
 }
 
-const refusal = (status: number, errorName: string): ErrorResponse => ({
+const refusal = (status: number, errorName: string, paramName?: string): ErrorResponse => ({
   status,
-  data: { error: { errorName } },
+  data: { error: { errorName, paramName } },
   config: { url: 'users/-/x.json', method: 'POST', headers: {} },
 });
 
@@ -25,8 +27,9 @@ describe('EditPasswordCtrl', () => {
 
   async function open(): Promise<void> {
     calls = [];
-    const record = (op: Call['op']) => (fields: Record<string, string>, done: Done) =>
-      calls.push({ op, fields, done });
+    const record =
+      (op: Call['op']) => (fields: Record<string, string>, done: Done, options?: CallOptions) =>
+        calls.push({ op, fields, done, options });
     report = setUpScreen(EditPasswordCtrl, {
       isLoggedIn: () => true,
       getUserData: (callback: typeof answerProfile, reload: boolean) => {
@@ -177,12 +180,55 @@ describe('EditPasswordCtrl', () => {
       expect(field('field2').value).toBe('Old1!');
     });
 
-    it('any other refusal of the password call changes nothing', async () => {
+    it.each([
+      ['the password call', 0],
+      ['the e-mail update', 1],
+    ])('any other refusal of %s says the settings were not saved', async (_, refused) => {
       await loaded();
+      await type('field1', 'new@x.example');
       await type('field2', 'Old1!');
       await submit();
-      await answer(0, refusal(400, 'parameter_out_of_range'));
+      if (refused === 1) await answer(0);
+      await answer(refused, refusal(400, 'parameter_out_of_range', 'password'));
       expect([messages(), confirmation(), field('field2').value]).toEqual([[], null, 'Old1!']);
+      expect(note()).toBe('Your settings could not be saved.');
+      await submit();
+      expect(note()).toBeNull();
+    });
+
+    it('an address the server refuses is marked at its field until it is edited', async () => {
+      await loaded();
+      await type('field1', 'name@mail');
+      await type('field2', 'Old1!');
+      await submit();
+      await answer(0);
+      await answer(1, refusal(400, 'parameter_out_of_range', 'email'));
+      expect(messages()).toEqual(['This is not a valid email.']);
+      expect(note()).toBeNull();
+      await type('field1', 'name@mail.example');
+      expect(messages()).toEqual([]);
+      await submit();
+      expect(calls.length).toBe(3);
+    });
+
+    it.each([
+      ['the password call is refused', () => calls[0].done(refusal(401, 'invalid_password'))],
+      ['the password call goes unanswered', () => calls[0].options!.unanswered!()],
+      [
+        'the e-mail update goes unanswered',
+        () => {
+          calls[0].done();
+          calls[1].options!.unanswered!();
+        },
+      ],
+    ])('three taps send one save; once %s, Submit sends again', async (_, end) => {
+      await loaded();
+      await type('field1', 'new@x.example');
+      await type('field2', 'Old1!');
+      const button = page().querySelector<HTMLButtonElement>('button[type=submit]')!;
+      // The password call is the save; the e-mail update only follows it.
+      const saves = () => calls.filter((c) => c.op === 'changePassword').length;
+      await expectOneSaveAtATime(fixture, button, saves, end);
     });
 
     it('a reply after leaving the screen sends nothing more', async () => {

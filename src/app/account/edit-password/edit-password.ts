@@ -12,6 +12,7 @@ import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { emailAddress, fieldMessage, requiredText } from '../../shell/forms/field-message';
 import { InputScroll } from '../../shell/forms/input-scroll';
 import { NextFocus } from '../../shell/forms/next-focus';
+import { OneSave } from '../../shell/forms/one-save';
 import { PasswordMatch } from '../../shell/forms/password-match';
 import { ServerMarks } from '../../shell/forms/server-marks';
 import { Confirmation } from '../confirmation';
@@ -21,6 +22,7 @@ import {
   PASSWORD_MAX,
   isApiError,
   loadProfile,
+  refusesParam,
 } from '../wizard';
 import { screenVisit } from '../../shell/screen-visit';
 
@@ -52,15 +54,23 @@ export class EditPasswordCtrl {
   protected readonly success = signal(false);
   /** The password changed but the e-mail did not: said under the form until the next submit. */
   protected readonly passwordOnlySaved = signal(false);
+  /** A refusal without a field of its own, shown above Submit until the next submit. */
+  protected readonly saveFailed = signal(false);
+  protected readonly saving = new OneSave();
   /** The profile's e-mail as loaded; undefined when none was loaded. */
   private originalEmail: string | undefined;
 
-  private readonly marks = new ServerMarks<'duplicate' | 'valid'>();
+  private readonly marks = new ServerMarks<'duplicate' | 'email' | 'valid'>();
 
   protected readonly form = new FormGroup({
     email: new FormControl('', {
       nonNullable: true,
-      validators: [requiredText, emailAddress, this.marks.validator('duplicate')],
+      validators: [
+        requiredText,
+        emailAddress,
+        this.marks.validator('email'),
+        this.marks.validator('duplicate'),
+      ],
     }),
     oldPassword: new FormControl('', {
       nonNullable: true,
@@ -100,32 +110,51 @@ export class EditPasswordCtrl {
 
   /** Editing a field takes back the server's verdict on it. */
   removeValidation(field: 'email' | 'oldPassword'): void {
-    this.marks.clear(field === 'email' ? 'duplicate' : 'valid', this.controls[field]);
+    if (field === 'email') {
+      this.marks.clear('duplicate', this.controls.email);
+      this.marks.clear('email', this.controls.email);
+    } else this.marks.clear('valid', this.controls.oldPassword);
   }
 
   submit(): void {
+    if (this.saving.busy()) return;
     this.success.set(false);
     this.passwordOnlySaved.set(false);
-    this.marks.clear('duplicate', this.controls.email);
-    this.marks.clear('valid', this.controls.oldPassword);
+    this.saveFailed.set(false);
+    this.removeValidation('email');
+    this.removeValidation('oldPassword');
     if (this.form.invalid) return;
+    this.saving.start();
     const { email: newEmail, oldPassword, newPassword } = this.form.getRawValue();
-    this.api.changePassword({ currentPassword: oldPassword, password: newPassword }, (error) => {
-      if (!this.visit.open) return;
-      if (error) {
-        if (error.status === 401) this.marks.set('valid', this.controls.oldPassword);
-        return;
-      }
-      if (!this.emailChanged(newEmail)) {
-        this.complete();
-        return;
-      }
-      this.api.updateProfile({ email: newEmail.trim() }, (refusal) => {
+    this.api.changePassword(
+      { currentPassword: oldPassword, password: newPassword },
+      (error) => {
+        this.saving.end();
         if (!this.visit.open) return;
-        if (refusal) this.emailRefused(refusal, newPassword);
-        else this.complete();
-      });
-    });
+        if (error) {
+          if (error.status === 401) this.marks.set('valid', this.controls.oldPassword);
+          else this.saveFailed.set(true);
+          return;
+        }
+        if (!this.emailChanged(newEmail)) {
+          this.complete();
+          return;
+        }
+        // The e-mail's save follows at once: no tap can come between.
+        this.saving.start();
+        this.api.updateProfile(
+          { email: newEmail.trim() },
+          (refusal) => {
+            this.saving.end();
+            if (!this.visit.open) return;
+            if (refusal) this.emailRefused(refusal, newPassword);
+            else this.complete();
+          },
+          this.saving.options(),
+        );
+      },
+      this.saving.options(),
+    );
   }
 
   private emailChanged(newEmail: string): boolean {
@@ -144,6 +173,11 @@ export class EditPasswordCtrl {
     }
     if (isApiError(refusal, 403, 'email_exists')) {
       this.marks.set('duplicate', this.controls.email);
+    } else if (refusesParam(refusal, 400, 'email')) {
+      this.marks.set('email', this.controls.email);
+    } else if (!newPassword) {
+      // With a new password saved, the note under the form already says what was not.
+      this.saveFailed.set(true);
     }
   }
 

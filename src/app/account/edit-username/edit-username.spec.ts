@@ -1,7 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ErrorResponse } from '../../core/api/error-response';
 import { User } from '../../core/api/user';
-import { formPage, setUpScreen } from '../testing/wizard-testing';
+import { CallOptions } from '../../core/api/rest';
+import { expectOneSaveAtATime, formPage, setUpScreen } from '../testing/wizard-testing';
 import { EditUsernameCtrl } from './edit-username';
 
 type Done = (error?: ErrorResponse) => void;
@@ -14,7 +15,7 @@ const refusal = (status: number, errorName: string): ErrorResponse => ({
 
 describe('EditUsernameCtrl', () => {
   let fixture: ComponentFixture<EditUsernameCtrl>;
-  let updates: { fields: Record<string, string>; done: Done }[];
+  let updates: { fields: Record<string, string>; done: Done; options?: CallOptions }[];
   let report: ReturnType<typeof vi.fn>;
   let answerProfile: (user: User | null, error?: ErrorResponse) => void;
 
@@ -26,7 +27,8 @@ describe('EditUsernameCtrl', () => {
         expect(reload).toBe(true);
         answerProfile = callback;
       },
-      updateProfile: (fields: Record<string, string>, done: Done) => updates.push({ fields, done }),
+      updateProfile: (fields: Record<string, string>, done: Done, options?: CallOptions) =>
+        updates.push({ fields, done, options }),
     });
     fixture = TestBed.createComponent(EditUsernameCtrl);
     await fixture.whenStable();
@@ -99,6 +101,15 @@ describe('EditUsernameCtrl', () => {
     expect([messages(), note()]).toEqual([[], 'Your settings could not be saved.']);
     await submit();
     expect([updates.length, note()]).toEqual([2, null]);
+  });
+
+  it.each([
+    ['refused', () => updates[0].done(refusal(403, 'login_name_exists'))],
+    ['left unanswered', () => updates[0].options!.unanswered!()],
+  ])('three taps send one save; once it is %s, Submit sends again', async (_, end) => {
+    await loaded();
+    const button = page().querySelector<HTMLButtonElement>('button[type=submit]')!;
+    await expectOneSaveAtATime(fixture, button, () => updates.length, end);
   });
 
   it('Enter in the username moves to the e-mail and never submits', async () => {

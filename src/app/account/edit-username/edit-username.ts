@@ -11,6 +11,7 @@ import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { emailAddress, fieldMessage, requiredText, trimmed } from '../../shell/forms/field-message';
 import { InputScroll } from '../../shell/forms/input-scroll';
 import { NextFocus } from '../../shell/forms/next-focus';
+import { OneSave } from '../../shell/forms/one-save';
 import { ServerMarks } from '../../shell/forms/server-marks';
 import { Confirmation } from '../confirmation';
 import { EMAIL_MESSAGES, isApiError, loadProfile } from '../wizard';
@@ -46,6 +47,7 @@ export class EditUsernameCtrl {
   /** A refusal without a field of its own, shown above Submit until the next submit. */
   protected readonly saveFailed = signal(false);
   private readonly marks = new ServerMarks<'duplicate'>();
+  protected readonly saving = new OneSave();
 
   protected readonly form = new FormGroup({
     username: new FormControl('', {
@@ -89,17 +91,24 @@ export class EditUsernameCtrl {
   }
 
   submit(): void {
+    if (this.saving.busy()) return;
     this.saveFailed.set(false);
     this.marks.clear('duplicate', this.form.controls.email);
     if (this.form.invalid) return;
+    this.saving.start();
     this.success.set(false);
     const { username, email } = this.form.getRawValue();
-    this.api.updateProfile({ email: email.trim(), loginName: username.trim() }, (error) => {
-      if (!this.visit.open) return;
-      if (!error) this.success.set(true);
-      else if (isApiError(error, 403, 'email_exists')) {
-        this.marks.set('duplicate', this.form.controls.email);
-      } else this.saveFailed.set(true);
-    });
+    this.api.updateProfile(
+      { email: email.trim(), loginName: username.trim() },
+      (error) => {
+        this.saving.end();
+        if (!this.visit.open) return;
+        if (!error) this.success.set(true);
+        else if (isApiError(error, 403, 'email_exists')) {
+          this.marks.set('duplicate', this.form.controls.email);
+        } else this.saveFailed.set(true);
+      },
+      this.saving.options(),
+    );
   }
 }

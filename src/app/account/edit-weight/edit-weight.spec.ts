@@ -2,8 +2,9 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { MatSelectHarness } from '@angular/material/select/testing';
 import { ErrorResponse } from '../../core/api/error-response';
+import { CallOptions } from '../../core/api/rest';
 import { User } from '../../core/api/user';
-import { formPage, setUpScreen } from '../testing/wizard-testing';
+import { expectOneSaveAtATime, formPage, setUpScreen } from '../testing/wizard-testing';
 import { EditWeightCtrl } from './edit-weight';
 
 type Done = (error?: ErrorResponse) => void;
@@ -16,7 +17,7 @@ const outOfRange = (paramName: string): ErrorResponse => ({
 
 describe('EditWeightCtrl', () => {
   let fixture: ComponentFixture<EditWeightCtrl>;
-  let updates: { fields: Record<string, string>; done: Done }[];
+  let updates: { fields: Record<string, string>; done: Done; options?: CallOptions }[];
   let report: ReturnType<typeof vi.fn>;
   let answerProfile: (user: User | null, error?: ErrorResponse) => void;
 
@@ -28,7 +29,8 @@ describe('EditWeightCtrl', () => {
         expect(reload).toBe(true);
         answerProfile = callback;
       },
-      updateProfile: (fields: Record<string, string>, done: Done) => updates.push({ fields, done }),
+      updateProfile: (fields: Record<string, string>, done: Done, options?: CallOptions) =>
+        updates.push({ fields, done, options }),
     });
     fixture = TestBed.createComponent(EditWeightCtrl);
     await fixture.whenStable();
@@ -121,5 +123,39 @@ describe('EditWeightCtrl', () => {
     expect(messages()).toEqual(['Current weight is out of range.']);
     await type('151');
     expect(messages()).toEqual([]);
+  });
+
+  /** The ways a save can end without success. */
+  const unsaved: [string, string, (update: (typeof updates)[number]) => void][] = [
+    ['out of range', '160', (u) => u.done(outOfRange('weight'))],
+    ['refused', '150', (u) => u.done({ ...outOfRange('weight'), status: 404, data: null })],
+    ['left unanswered', '150', (u) => u.options!.unanswered!()],
+  ];
+
+  it.each(unsaved)(
+    'three taps send one save; once it is %s, Submit sends again',
+    async (_, __, end) => {
+      await load({ weight: 150, weightUnit: 'US' });
+      const button = page().querySelector<HTMLButtonElement>('button[type=submit]')!;
+      await expectOneSaveAtATime(
+        fixture,
+        button,
+        () => sent().length,
+        () => end(updates[0]),
+      );
+    },
+  );
+
+  it.each(unsaved)('a save %s shows the weight %s', async (_, shown, end) => {
+    await load({ weight: 150, weightUnit: 'US' });
+    await type('160');
+    const select = await unitSelect();
+    await select.open();
+    await select.clickOptions({ text: 'kg' });
+    await submit();
+    end(updates[0]);
+    await fixture.whenStable();
+    expect(weight().value).toBe(shown);
+    expect(await select.getValueText()).toBe(shown === '150' ? 'lbs' : 'kg');
   });
 });

@@ -12,6 +12,7 @@ import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { BadInput } from '../../shell/forms/bad-input';
 import { fieldMessage } from '../../shell/forms/field-message';
 import { InputScroll } from '../../shell/forms/input-scroll';
+import { OneSave } from '../../shell/forms/one-save';
 import { ServerMarks } from '../../shell/forms/server-marks';
 import { Confirmation } from '../confirmation';
 import { isApiError, loadProfile } from '../wizard';
@@ -52,6 +53,9 @@ export class EditWeightCtrl {
   protected readonly success = signal(false);
   /** The server found the weight out of range; it never blocks a submit. */
   private readonly marks = new ServerMarks<'range'>();
+  protected readonly saving = new OneSave();
+  /** The weight and unit as the profile holds them; null until it has loaded. */
+  private stored: { weight: number | null; unit: string | null } | null = null;
 
   protected readonly form = new FormGroup({
     weightCurrent: new FormControl<number | null>(null, {
@@ -74,10 +78,13 @@ export class EditWeightCtrl {
     inject(PageView).report('Edit weight');
     if (!this.api.isLoggedIn()) return;
     loadProfile(this.api, this.visit, 'Edit weight', (user) => {
+      this.stored = user.weight
+        ? { weight: Math.round(Number(user.weight) * 10) / 10, unit: user.weightUnit ?? null }
+        : { weight: null, unit: null };
       if (!user.weight) return;
       const { weightCurrent, weightCurrentUnits } = this.form.controls;
-      if (!weightCurrent.dirty) weightCurrent.setValue(Math.round(Number(user.weight) * 10) / 10);
-      if (!weightCurrentUnits.dirty) weightCurrentUnits.setValue(user.weightUnit ?? null);
+      if (!weightCurrent.dirty) weightCurrent.setValue(this.stored.weight);
+      if (!weightCurrentUnits.dirty) weightCurrentUnits.setValue(this.stored.unit);
     });
   }
 
@@ -88,12 +95,13 @@ export class EditWeightCtrl {
   submit(): void {
     this.removeValidation();
     this.success.set(false);
-    if (this.form.invalid) return;
+    if (this.form.invalid || !this.saving.start()) return;
     const { weightCurrent, weightCurrentUnits } = this.form.getRawValue();
     const unit = weightCurrentUnits!;
     this.api.updateProfile(
       { weight: String(weightCurrent), weightUnit: unit, weightUnitPreference: unit },
       (error) => {
+        this.saving.end();
         if (!this.visit.open) return;
         if (!error) {
           this.form.reset();
@@ -104,8 +112,18 @@ export class EditWeightCtrl {
           error.data.error.paramName === 'weight'
         ) {
           this.marks.set('range', this.form.controls.weightCurrent);
-        }
+        } else this.showStored();
       },
+      this.saving.options(this.visit.guard(() => this.showStored())),
     );
+  }
+
+  /** A save that failed or got no answer must not leave the unsaved weight looking saved. */
+  private showStored(): void {
+    if (!this.stored) return;
+    this.form.setValue({
+      weightCurrent: this.stored.weight,
+      weightCurrentUnits: this.stored.unit,
+    });
   }
 }

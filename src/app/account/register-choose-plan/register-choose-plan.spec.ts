@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { formatDateString } from '../../core/utils';
-import { FakeApi, setUpWizard } from '../testing/wizard-testing';
+import { FakeApi, expectOneSaveAtATime, setUpWizard } from '../testing/wizard-testing';
 import { FoodPlan, RegisterChoosePlanCtrl } from './register-choose-plan';
 
 const plan = (planKey: string, isTrackOnly = false): FoodPlan => ({
@@ -60,6 +60,20 @@ describe('RegisterChoosePlanCtrl', () => {
     ]);
     await answer('updateUserPlan', {});
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/', { replaceUrl: true });
+  });
+
+  it.each([
+    [
+      'refused',
+      () => (api.last('updateUserPlan').args[2] as (e: unknown) => void)({ status: 400 }),
+    ],
+    ['left unanswered', () => api.leaveUnanswered('updateUserPlan')],
+  ])('three taps on Done send one plan; once it is %s, Done works again', async (_, end) => {
+    await resolve('GET foodPlans/configOptions', { foodPlans: PLANS });
+    await resolve('GET users/\u2010/foodPlan', { foodPlan: plan('keto') });
+    const done = page().querySelector<HTMLButtonElement>('chrome-footer button')!;
+    const saves = () => api.ops().filter((op) => op === 'updateUserPlan').length;
+    await expectOneSaveAtATime(fixture, done, saves, end);
   });
 
   it('with no plan held, Done does nothing until one is chosen', async () => {

@@ -10,6 +10,7 @@ import { formatDateString } from '../../core/utils';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody, ChromeFooter } from '../../shell/chrome/chrome-slots';
 import { WizardFooter } from '../wizard-footer';
+import { OneSave } from '../../shell/forms/one-save';
 import { screenVisit } from '../../shell/screen-visit';
 
 /** One diet plan of the server. */
@@ -33,6 +34,7 @@ export class RegisterChoosePlanCtrl {
   private readonly api = inject(Api);
   private readonly router = inject(Router);
   private readonly visit = screenVisit();
+  protected readonly saving = new OneSave();
 
   protected readonly foodPlans = signal<FoodPlan[]>([]);
   /** The chosen plan; at first the user's own, even one that is not offered here. */
@@ -54,10 +56,16 @@ export class RegisterChoosePlanCtrl {
 
   submit(): void {
     const planKey = this.planKey();
-    if (!planKey) return;
-    this.api.updateUserPlan({ planKey, startDate: formatDateString(new Date()) }, () => {
-      if (this.visit.open) void this.router.navigateByUrl('/', { replaceUrl: true });
-    });
+    if (!planKey || !this.saving.start()) return;
+    this.api.updateUserPlan(
+      { planKey, startDate: formatDateString(new Date()) },
+      () => {
+        this.saving.end();
+        if (this.visit.open) void this.router.navigateByUrl('/', { replaceUrl: true });
+      },
+      this.saving.end,
+      this.saving.options(),
+    );
   }
 }
 

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { User } from '../../core/api/user';
-import { FakeApi, refusal, setUpWizard } from '../testing/wizard-testing';
+import { FakeApi, expectOneSaveAtATime, refusal, setUpWizard } from '../testing/wizard-testing';
 import { deficitOptions, heldLossPace, heldRatio } from './plan-options';
 import { RegisterSetCalorieTargetCtrl } from './register-set-calorie-target';
 
@@ -217,6 +217,33 @@ describe('RegisterSetCalorieTargetCtrl', () => {
     (api.last('updateProfile').args[1] as (e?: unknown) => void)();
     (api.last('updateUserPlan').args[1] as (payload: unknown) => void)({});
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/account/dietPlanSummary');
+  });
+
+  const answerProfilePost = (a: FakeApi, error?: unknown) =>
+    (a.last('updateProfile').args[1] as (e?: unknown) => void)(error);
+  it.each([
+    ['the profile post is refused', (a: FakeApi) => answerProfilePost(a, refusal(400, 'x'))],
+    ['the profile post is left unanswered', (a: FakeApi) => a.leaveUnanswered('updateProfile')],
+    [
+      'the plan post is refused',
+      (a: FakeApi) => {
+        answerProfilePost(a);
+        (a.last('updateUserPlan').args[2] as (e: unknown) => void)(refusal(400, 'x'));
+      },
+    ],
+    [
+      'the plan post is left unanswered',
+      (a: FakeApi) => {
+        answerProfilePost(a);
+        a.leaveUnanswered('updateUserPlan');
+      },
+    ],
+  ])('three taps on Next send one save; once %s, Next works again', async (_, end) => {
+    await open('account/dietPlan');
+    await load(LOSER, goals(1850));
+    const next = page().querySelector<HTMLButtonElement>('chrome-footer button')!;
+    const saves = () => api.ops().filter((op) => op === 'updateProfile').length;
+    await expectOneSaveAtATime(fixture, next, saves, () => end(api));
   });
 
   it('keeps choices made before the replies', async () => {

@@ -19,6 +19,7 @@ import {
   heldLossPace,
   heldRatio,
 } from './plan-options';
+import { OneSave } from '../../shell/forms/one-save';
 import { screenVisit } from '../../shell/screen-visit';
 
 /** Activity level, weekly pace and macro ratio, from which the server sets the calorie target. */
@@ -41,6 +42,7 @@ export class RegisterSetCalorieTargetCtrl {
   protected readonly shellContext = inject(ShellContext);
   private readonly api = inject(Api);
   private readonly visit = screenVisit();
+  protected readonly saving = new OneSave();
   protected readonly isEditPage = isEditPage();
   protected readonly pageTitle = this.isEditPage ? 'Edit Weight Loss Plan' : 'Create account';
 
@@ -69,17 +71,27 @@ export class RegisterSetCalorieTargetCtrl {
   }
 
   submit(): void {
-    if (this.form.invalid) return;
+    if (this.form.invalid || !this.saving.start()) return;
     const { activityLevel, deficitOpts, macroRatio } = this.form.getRawValue();
     const target = this.isEditPage ? '/account/dietPlanSummary' : '/register/summary';
     this.api.updateProfile(
       { activityLevel, goalWeightChangePerWk: deficitOpts, weightUnit: 'US' },
       (error) => {
-        if (error || !this.visit.open) return;
-        this.api.updateUserPlan({ planKey: 'trackOnly', macroNutrientRatio: macroRatio }, () => {
-          if (this.visit.open) this.shellContext.go(target);
-        });
+        if (error || !this.visit.open) {
+          this.saving.end();
+          return;
+        }
+        this.api.updateUserPlan(
+          { planKey: 'trackOnly', macroNutrientRatio: macroRatio },
+          () => {
+            this.saving.end();
+            if (this.visit.open) this.shellContext.go(target);
+          },
+          this.saving.end,
+          this.saving.options(),
+        );
       },
+      this.saving.options(),
     );
   }
 

@@ -8,7 +8,9 @@ const PER = { US: 12, METRIC: 100 } as const;
 export function heightInputs(unit: 'US' | 'METRIC', height: number): [number, number] {
   const per = PER[unit];
   const primary = Math.floor(height / per);
-  return [primary, Math.round((height / per - primary) * per)];
+  // The rest taken in the small unit itself: 175.5 cm leaves 75.5, where 1.755 m would leave
+  // 75.4999… and round the half down.
+  return [primary, Math.round(height - primary * per)];
 }
 
 /** The two inputs as one height in inches or centimetres; an empty second adds nothing. */

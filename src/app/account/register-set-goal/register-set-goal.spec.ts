@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { User } from '../../core/api/user';
-import { FakeApi, refusal, setUpWizard } from '../testing/wizard-testing';
+import { FakeApi, expectOneSaveAtATime, refusal, setUpWizard } from '../testing/wizard-testing';
 import { RegisterSetGoalCtrl } from './register-set-goal';
 
 const YEAR = new Date().getFullYear();
@@ -49,7 +49,11 @@ describe('RegisterSetGoalCtrl', () => {
     [...page().querySelectorAll('mat-error')].map((e) => e.textContent!.trim());
   const posted = () => api.last('updateProfile').args[0] as Record<string, unknown>;
 
-  async function type(id: string, value: string): Promise<void> {
+  /** Types into the input `id`; `badInput` stands for text that is no number. */
+  async function type(id: string, value: string, badInput?: boolean): Promise<void> {
+    if (badInput !== undefined) {
+      Object.defineProperty(field(id), 'validity', { value: { badInput }, configurable: true });
+    }
     field(id).value = value;
     field(id).dispatchEvent(new Event('input'));
     field(id).dispatchEvent(new Event('blur'));
@@ -97,7 +101,8 @@ describe('RegisterSetGoalCtrl', () => {
     expect(posted()).toEqual({
       gender: 'F',
       birthday: '1990-06-15',
-      height: 72,
+      // Shown as 5 ft 12 in; left so, the stored height stays.
+      height: 71.6,
       heightUnit: 'US',
       weight: 154.3,
       goalWeight: 140,
@@ -122,12 +127,24 @@ describe('RegisterSetGoalCtrl', () => {
 
   it.each([
     [{ height: 199.7, heightUnit: 'METRIC' }, ['1', '100'], 'm'],
+    [{ height: 175.5, heightUnit: 'METRIC' }, ['1', '76'], 'm'],
     [{ height: 66, heightUnit: 'US' }, ['5', '6'], 'ft'],
     [{ height: 0, heightUnit: 'METRIC' }, ['', ''], 'ft'],
   ])('a stored height %j shows %j in %s', async (stored, shown, unit) => {
     await open('account/profile', { ...STORED, ...stored });
     expect([field('field3').value, field('field4').value]).toEqual(shown);
     expect(page().querySelector('label[for="field3"]')?.textContent ?? '').toContain(`(${unit})`);
+  });
+
+  it.each([
+    ['left as filled', 175.5, () => undefined],
+    ['with the centimetres changed', 180, () => type('field4', '80')],
+    ['in other units', 88, () => screen().chooseHeightUnit('US')],
+  ])('a stored 175.5 cm, %s, posts %s', async (_, posted, edit) => {
+    await open('account/profile', { ...STORED, height: 175.5, heightUnit: 'METRIC' });
+    await edit();
+    await submit();
+    expect(api.last('updateProfile').args[0]).toMatchObject({ height: posted });
   });
 
   it('keeps what the user typed before the profile arrived', async () => {
@@ -177,6 +194,25 @@ describe('RegisterSetGoalCtrl', () => {
     await open('register/set-goal', { email: 'x@x.example' });
     await fill(age, ['5', '6'], ['150', '140']);
     expect(messages()).toEqual(shown);
+  });
+
+  it('an age that is no number ("1e", which the browser hands over as empty) says so', async () => {
+    await open('register/set-goal', { email: 'x@x.example' });
+    await fill('30', ['5', '6'], ['150', '140']);
+    await type('field1', '', true);
+    expect(messages()).toEqual(['Age is not a number.']);
+    await submit();
+    expect(api.ops()).not.toContain('updateProfile');
+  });
+
+  it.each([
+    ['refused', () => reply(refusal(404))],
+    ['left unanswered', () => api.leaveUnanswered('updateProfile')],
+  ])('three taps on Submit send one save; once it is %s, Submit works again', async (_, end) => {
+    await open('account/profile', STORED);
+    const button = page().querySelector<HTMLButtonElement>('chrome-footer button')!;
+    const saves = () => api.ops().filter((op) => op === 'updateProfile').length;
+    await expectOneSaveAtATime(fixture, button, saves, end);
   });
 
   it('takes a whole number of feet and a decimal of inches', async () => {

@@ -23,9 +23,11 @@ import { ShellContext } from '../../core/shell-context';
 import { convertAgeToBirthDateString, convertBirthDateStringToAge } from '../../core/utils';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody, ChromeFooter } from '../../shell/chrome/chrome-slots';
+import { BadInput } from '../../shell/forms/bad-input';
 import { MessageTable, firstMessage } from '../../shell/forms/field-message';
 import { InputScroll } from '../../shell/forms/input-scroll';
 import { NextFocus } from '../../shell/forms/next-focus';
+import { OneSave } from '../../shell/forms/one-save';
 import { WatchForm } from '../../shell/forms/watch-form';
 import { isApiError, isEditPage, loadProfile } from '../wizard';
 import { WizardFooter } from '../wizard-footer';
@@ -101,6 +103,7 @@ const oneDecimal = (value: number) => Math.round(value * 10) / 10;
     ReactiveFormsModule,
     NextFocus,
     InputScroll,
+    BadInput,
     WatchForm,
     MatFormFieldModule,
     MatInputModule,
@@ -123,8 +126,15 @@ export class RegisterSetGoalCtrl {
   private unitsChosen = { height: false, weight: false };
   /** The age shown for the stored birthday: kept as it is, the birthday is posted unchanged. */
   private storedAge: { age: number; birthday: string } | null = null;
+  /** The height inputs as filled from the stored height: left so, that height is posted. */
+  private storedHeight: {
+    unit: 'US' | 'METRIC';
+    inputs: [number, number];
+    height: number;
+  } | null = null;
 
   private duplicate = false;
+  protected readonly saving = new OneSave();
   protected readonly range = signal<ReadonlySet<RangeField>>(new Set());
 
   protected readonly form = new FormGroup({
@@ -194,8 +204,10 @@ export class RegisterSetGoalCtrl {
   }
 
   submit(): void {
+    if (this.saving.busy()) return;
     if (!this.hasEmail()) this.setDuplicate(false);
     if (this.form.invalid) return;
+    this.saving.start();
     const value = this.form.getRawValue();
     const age = Number(value.age);
     const birthday =
@@ -204,12 +216,20 @@ export class RegisterSetGoalCtrl {
         : convertAgeToBirthDateString(age);
     const heightUnit = this.heightUnit();
     const weightUnit = this.weightUnit();
+    const stored = this.storedHeight;
+    const height =
+      stored &&
+      stored.unit === heightUnit &&
+      stored.inputs[0] === Number(value.heightPrimary) &&
+      stored.inputs[1] === Number(value.heightSecondary)
+        ? stored.height
+        : totalHeight(heightUnit, Number(value.heightPrimary), value.heightSecondary);
     const email = this.hasEmail() ? this.user?.email : value.email.trim();
     this.api.updateProfile(
       {
         gender: value.gender,
         birthday,
-        height: totalHeight(heightUnit, Number(value.heightPrimary), value.heightSecondary),
+        height,
         heightUnit,
         weight: value.weightCurrent,
         goalWeight: value.weightGoal,
@@ -219,12 +239,14 @@ export class RegisterSetGoalCtrl {
         email: email || null,
       },
       (error) => {
+        this.saving.end();
         if (!this.visit.open) return;
         this.range.set(new Set());
         if (error) this.markRefusal(error);
         else if (this.isEditPage) void this.router.navigateByUrl('/', { replaceUrl: true });
         else this.shellContext.go('/register/calorie-target');
       },
+      this.saving.options(),
     );
   }
 
@@ -257,9 +279,15 @@ export class RegisterSetGoalCtrl {
     if (user.height) {
       const unit = user.heightUnit === 'METRIC' ? 'METRIC' : 'US';
       const [primary, secondary] = heightInputs(unit, user.height);
+      const untouched =
+        !controls.heightPrimary.dirty &&
+        !controls.heightSecondary.dirty &&
+        !this.unitsChosen.height;
       fill(controls.heightPrimary, primary);
       fill(controls.heightSecondary, secondary);
       if (!this.unitsChosen.height) this.heightUnit.set(unit);
+      if (untouched)
+        this.storedHeight = { unit, inputs: [primary, secondary], height: user.height };
     }
     const weightUnit = ['METRIC', 'UK'].includes(user.weightUnit ?? '')
       ? (user.weightUnit as 'METRIC' | 'UK')

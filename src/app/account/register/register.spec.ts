@@ -3,7 +3,7 @@ import { ShellContext } from '../../core/shell-context';
 import { FakePhoneBridge, provideFakePhoneBridge } from '../../platform/testing/fake-phone-bridge';
 import { provideFakeSocialSignIn } from '../../platform/testing/fake-social-sign-in';
 import { AnalyticsAdapter } from '../../platform/analytics';
-import { FakeApi, refusal, setUpWizard } from '../testing/wizard-testing';
+import { FakeApi, expectOneSaveAtATime, refusal, setUpWizard } from '../testing/wizard-testing';
 import { RegisterCtrl } from './register';
 
 describe('RegisterCtrl', () => {
@@ -132,17 +132,55 @@ describe('RegisterCtrl', () => {
   it.each([
     ['no client token', undefined],
     ['another error name', refusal(403, 'forbidden')],
-    ['a range error', refusal(400, 'parameter_out_of_range', 'email')],
+    ['a range error of the password', refusal(400, 'parameter_out_of_range', 'password')],
     ['a reply without a body', refusal(404)],
-  ])('%s changes nothing on the screen', async (_case, error) => {
+  ])('%s says the account could not be created, above Next', async (_case, error) => {
     await open();
     await fill('new@x.example', 'pass');
     await submit();
     await answer('registerNewUser', 2, error);
     expect(messages()).toEqual([]);
+    expect(page().querySelector('.form-note')!.textContent!.trim()).toBe(
+      'Your account could not be created.',
+    );
     expect(field('field1').value).toBe('new@x.example');
     expect(nextDisabled()).toBe(false);
     expect(navigate).not.toHaveBeenCalled();
+    await submit();
+    expect(page().querySelector('.form-note')).toBeNull();
+  });
+
+  it('an address the server refuses is marked at its field until it is edited', async () => {
+    await open();
+    await fill('name@mail', 'pass');
+    await submit();
+    await answer('registerNewUser', 2, refusal(400, 'parameter_out_of_range', 'email'));
+    expect(messages()).toEqual(['This is not a valid email.']);
+    expect(page().querySelector('.form-note')).toBeNull();
+    expect(nextDisabled()).toBe(true);
+    await type('field1', 'name@mail.example');
+    expect(messages()).toEqual([]);
+    expect(nextDisabled()).toBe(false);
+  });
+
+  it.each([
+    ['refused', (a: FakeApi) => (a.last('registerNewUser').args[2] as () => void)()],
+    ['left unanswered', (a: FakeApi) => a.leaveUnanswered('registerNewUser')],
+    [
+      'made, its sign-in unanswered',
+      (a: FakeApi) => {
+        (a.last('registerNewUser').args[1] as (p: unknown) => void)({});
+        a.leaveUnanswered('login');
+      },
+    ],
+  ])('three taps on Next send one post; once it is %s, Next works again', async (_, end) => {
+    await open();
+    await fill('new@x.example', 'pass');
+    const next = page().querySelector<HTMLButtonElement>('chrome-footer button')!;
+    // The sign-in that follows the account's creation belongs to the same save.
+    const saves = () =>
+      api.ops().filter((op, i, ops) => op !== 'login' || ops[i - 1] !== 'registerNewUser').length;
+    await expectOneSaveAtATime(fixture, next, saves, () => end(api));
   });
 
   it('Next again after the account was made, its sign-in unanswered, only signs in', async () => {
@@ -150,9 +188,11 @@ describe('RegisterCtrl', () => {
     await fill('new@x.example', 'pass');
     await submit();
     await answer('registerNewUser', 1, {});
+    api.leaveUnanswered('login');
     await submit();
     expect(api.ops()).toEqual(['registerNewUser', 'login', 'login']);
     // Another pair is another account.
+    api.leaveUnanswered('login');
     await type('field1', 'other@x.example');
     await submit();
     expect(api.ops().at(-1)).toBe('registerNewUser');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -12,11 +12,18 @@ import { ChromeBody, ChromeFooter } from '../../shell/chrome/chrome-slots';
 import { MessageTable, firstMessage } from '../../shell/forms/field-message';
 import { InputScroll } from '../../shell/forms/input-scroll';
 import { NextFocus } from '../../shell/forms/next-focus';
+import { OneSave } from '../../shell/forms/one-save';
 import { PasswordMatch } from '../../shell/forms/password-match';
 import { ServerMarks } from '../../shell/forms/server-marks';
 import { WatchForm } from '../../shell/forms/watch-form';
 import { ProviderButtons } from '../social-sign-in/provider-buttons';
-import { EMAIL_MESSAGES, PASSWORD_LENGTH_MESSAGES, PASSWORD_MAX, isApiError } from '../wizard';
+import {
+  EMAIL_MESSAGES,
+  PASSWORD_LENGTH_MESSAGES,
+  PASSWORD_MAX,
+  isApiError,
+  refusesParam,
+} from '../wizard';
 import { WizardFooter } from '../wizard-footer';
 import { screenVisit } from '../../shell/screen-visit';
 
@@ -59,15 +66,23 @@ export class RegisterCtrl {
   private readonly visit = screenVisit();
   protected readonly passwordMax = PASSWORD_MAX;
 
-  /** Set by the server's answer; editing the e-mail or the next submit clears it. */
-  private readonly marks = new ServerMarks<'duplicate'>();
+  /** Set by the server's answer; editing the e-mail or the next submit clears them. */
+  private readonly marks = new ServerMarks<'duplicate' | 'email'>();
+  protected readonly saving = new OneSave();
+  /** A refusal without a field of its own, shown above Next until the next submit. */
+  protected readonly createFailed = signal(false);
   /** The account this visit made: a second Next with the same pair only signs it in. */
   private created: { email: string; password: string } | null = null;
 
   protected readonly form = new FormGroup({
     email: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, Validators.email, this.marks.validator('duplicate')],
+      validators: [
+        Validators.required,
+        Validators.email,
+        this.marks.validator('email'),
+        this.marks.validator('duplicate'),
+      ],
     }),
     password: new FormControl('', {
       nonNullable: true,
@@ -95,11 +110,15 @@ export class RegisterCtrl {
 
   protected removeValidation(): void {
     this.marks.clear('duplicate', this.form.controls.email);
+    this.marks.clear('email', this.form.controls.email);
   }
 
   submit(): void {
+    if (this.saving.busy()) return;
     this.removeValidation();
+    this.createFailed.set(false);
     if (this.form.invalid) return;
+    this.saving.start();
     const { email: typed, password } = this.form.getRawValue();
     const email = typed.trim();
     if (this.created?.email === email && this.created.password === password) {
@@ -111,20 +130,32 @@ export class RegisterCtrl {
       () => {
         this.created = { email, password };
         if (this.visit.open) this.signIn(email, password);
+        else this.saving.end();
       },
       (error?: ErrorResponse) => {
-        if (this.visit.open && isApiError(error, 403, 'email_exists')) {
-          this.marks.set('duplicate', this.form.controls.email);
-        }
+        this.saving.end();
+        if (!this.visit.open) return;
+        const { email: control } = this.form.controls;
+        if (isApiError(error, 403, 'email_exists')) this.marks.set('duplicate', control);
+        else if (refusesParam(error, 400, 'email')) this.marks.set('email', control);
+        else this.createFailed.set(true);
       },
+      this.saving.options(),
     );
   }
 
   private signIn(username: string, password: string): void {
     this.api.login(
       { username, password },
-      () => this.visit.open && this.shellContext.go('/register/set-goal'),
-      () => this.visit.open && this.shellContext.go('/login'),
+      () => {
+        this.saving.end();
+        if (this.visit.open) this.shellContext.go('/register/set-goal');
+      },
+      () => {
+        this.saving.end();
+        if (this.visit.open) this.shellContext.go('/login');
+      },
+      this.saving.options(),
     );
   }
 }

@@ -4,6 +4,7 @@ import { MatIconTestingModule } from '@angular/material/icon/testing';
 import { ActivatedRoute, Router, provideRouter } from '@angular/router';
 import { Api } from '../../core/api/api';
 import { ErrorResponse } from '../../core/api/error-response';
+import { CallOptions } from '../../core/api/rest';
 import { User } from '../../core/api/user';
 import { PageView } from '../../core/page-view';
 import { Chrome } from '../../shell/chrome/chrome';
@@ -37,14 +38,23 @@ export class FakeApi {
   }
   getUserData = (callback: Callback, reload?: boolean) =>
     this.record('getUserData', callback, reload);
-  updateProfile = (fields: unknown, done: Callback) => this.record('updateProfile', fields, done);
-  updateUserPlan = (fields: unknown, success: Callback) =>
-    this.record('updateUserPlan', fields, success);
+  updateProfile = (fields: unknown, done: Callback, options?: CallOptions) =>
+    this.record('updateProfile', fields, done, options);
+  updateUserPlan = (
+    fields: unknown,
+    success: Callback,
+    failure?: Callback,
+    options?: CallOptions,
+  ) => this.record('updateUserPlan', fields, success, failure, options);
   getNutriGoals = (success: Callback) => this.record('getNutriGoals', success);
-  registerNewUser = (fields: unknown, success: Callback, failure: Callback) =>
-    this.record('registerNewUser', fields, success, failure);
-  login = (credentials: unknown, success: Callback, failure: Callback) =>
-    this.record('login', credentials, success, failure);
+  registerNewUser = (
+    fields: unknown,
+    success: Callback,
+    failure: Callback,
+    options?: CallOptions,
+  ) => this.record('registerNewUser', fields, success, failure, options);
+  login = (credentials: unknown, success: Callback, failure: Callback, options?: CallOptions) =>
+    this.record('login', credentials, success, failure, options);
   deviceInfo = () => this.device;
   rest = {
     get: (path: string) =>
@@ -61,6 +71,12 @@ export class FakeApi {
     const call = this.calls.filter((c) => c.op === op).at(-1);
     if (!call) throw new Error(`no ${op} call; calls: ${this.ops().join(', ')}`);
     return call;
+  }
+
+  /** Leaves the latest `op` unanswered, as the central error handling does with a 500. */
+  leaveUnanswered(op: string): void {
+    const options = this.last(op).args.at(-1) as CallOptions | undefined;
+    options?.unanswered?.();
   }
 
   /** Answers the latest `getUserData` with a profile or a failure. */
@@ -147,4 +163,27 @@ export function formPage(fixture: () => ComponentFixture<unknown>) {
       await fixture().whenStable();
     },
   };
+}
+
+/**
+ * Three quick taps on a save button send one save; `end` ends it some way, after which the
+ * button works again. `saves` counts the saves sent so far.
+ */
+export async function expectOneSaveAtATime(
+  fixture: ComponentFixture<unknown>,
+  button: HTMLButtonElement,
+  saves: () => number,
+  end: () => void | Promise<void>,
+): Promise<void> {
+  const before = saves();
+  for (let tap = 0; tap < 3; tap++) button.click();
+  await fixture.whenStable();
+  expect(saves()).toBe(before + 1);
+  expect(button.getAttribute('aria-disabled')).toBe('true');
+  await end();
+  await fixture.whenStable();
+  expect(button.getAttribute('aria-disabled')).toBeNull();
+  button.click();
+  await fixture.whenStable();
+  expect(saves()).toBe(before + 2);
 }

@@ -3,7 +3,7 @@ import { DeviceAdapter } from '../../platform/device';
 import { FakeSecureStorage } from '../../platform/testing/fake-secure-storage';
 import { FAKE_DEVICE } from '../../platform/testing/fake-plugins';
 import { TrackerState } from '../tracker-state';
-import { Credentials } from './api';
+import { Api, Credentials } from './api';
 import { TOKEN, flushPromises, setUpApi } from './api-test-bed';
 import { User } from './user';
 
@@ -332,5 +332,59 @@ describe('Api account creation', () => {
     post.flush({ error: { errorName: 'email_exists' } }, { status: 403, statusText: 'Forbidden' });
     await flushPromises();
     expect(failure).toHaveBeenCalledWith(expect.objectContaining({ status: 403 }));
+  });
+});
+
+describe('Api saves the central handling keeps', () => {
+  type Save = (api: Api, unanswered: () => void, failed: () => void) => void;
+  const CLIENT_TOKEN = { access_token: 'client-1', token_type: 'bearer' };
+
+  it.each<[string, Save, string[]]>([
+    [
+      'updateProfile',
+      (api, u, f) => api.updateProfile({}, f, { unanswered: u }),
+      ['users/-/profile.json'],
+    ],
+    [
+      'changePassword',
+      (api, u, f) =>
+        api.changePassword({ currentPassword: 'a', password: '' }, f, { unanswered: u }),
+      ['users/-/password.json'],
+    ],
+    [
+      'updateUserPlan',
+      (api, u, f) => api.updateUserPlan({}, f, f, { unanswered: u }),
+      ['users/-/foodPlan.json'],
+    ],
+    [
+      'registerNewUser, its client token',
+      (api, u, f) => api.registerNewUser({}, f, f, { unanswered: u }),
+      ['oauth2/token'],
+    ],
+    [
+      'registerNewUser, its post',
+      (api, u, f) => api.registerNewUser({}, f, f, { unanswered: u }),
+      ['oauth2/token', 'users.json'],
+    ],
+    [
+      'login',
+      (api, u, f) =>
+        api.login({ username: 'a@b.example', password: 'pw' }, f, f, { unanswered: u }),
+      ['oauth2/token'],
+    ],
+  ])('%s tells the caller when a 500 leaves it unanswered', async (_, save, urls) => {
+    const { api, http } = await setUpApi();
+    const unanswered = vi.fn();
+    const failed = vi.fn();
+    save(api, unanswered, failed);
+    for (const [i, url] of urls.entries()) {
+      await flushPromises();
+      const request = http.expectOne(`${BASE}/${url}`);
+      if (i < urls.length - 1) request.flush(CLIENT_TOKEN);
+      else request.flush('down', { status: 500, statusText: 'Server Error' });
+    }
+    await flushPromises();
+    expect(unanswered).toHaveBeenCalledOnce();
+    expect(failed).not.toHaveBeenCalled();
   });
 });

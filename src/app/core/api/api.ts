@@ -73,6 +73,7 @@ export class Api {
     credentials: Credentials,
     success?: () => void,
     failure?: (error: ErrorResponse) => void,
+    options?: CallOptions,
   ): void {
     const done: TokenSuccess = (reply) => {
       this.saveUserToken(reply);
@@ -88,6 +89,7 @@ export class Api {
         credentials as { username: string; password: string },
         done,
         failed,
+        options?.unanswered,
       );
     }
   }
@@ -119,11 +121,13 @@ export class Api {
     credentials: { username: string; password: string },
     success: TokenSuccess,
     error: TokenFailure,
+    unanswered?: () => void,
   ): void {
     this._oauth_requestToken(
       { grant_type: 'password', username: credentials.username, password: credentials.password },
       success,
       error,
+      unanswered,
     );
   }
 
@@ -188,17 +192,19 @@ export class Api {
     fields: Fields,
     success: (payload: unknown) => void,
     failure?: (error?: ErrorResponse) => void,
+    options?: CallOptions,
   ): void {
     if (this.settings.CLIENT_TOKEN) {
-      this._doAnonymousPost(path, fields, success, failure);
+      this._doAnonymousPost(path, fields, success, failure, options);
       return;
     }
     this.oauth_clientCredentials(
       (reply) => {
         this.settings.CLIENT_TOKEN = reply as ClientToken;
-        this._doAnonymousPost(path, fields, success, failure);
+        this._doAnonymousPost(path, fields, success, failure, options);
       },
       () => failure?.(),
+      options?.unanswered,
     );
   }
 
@@ -207,13 +213,14 @@ export class Api {
     fields: Fields,
     success: (payload: unknown) => void,
     failure?: (error?: ErrorResponse) => void,
+    options?: CallOptions,
   ): void {
     const headers = this.tokenGrants.headersWith(
       `Bearer ${this.settings.CLIENT_TOKEN?.access_token ?? ''}`,
     );
     this.rest
       .derive(headers)
-      .post(path, fields)
+      .post(path, fields, options)
       .then(success, (error: ErrorResponse) => failure?.(error));
   }
 
@@ -271,8 +278,8 @@ export class Api {
     return this.trackerState.get_userData();
   }
 
-  updateProfile(fields: Fields, done?: Done): void {
-    this.rest.post<{ user?: User } | undefined>(`${asciiUserPrefix}profile`, fields).then(
+  updateProfile(fields: Fields, done?: Done, options?: CallOptions): void {
+    this.rest.post<{ user?: User } | undefined>(`${asciiUserPrefix}profile`, fields, options).then(
       (payload) => {
         this.set_user(payload?.user ?? null);
         done?.();
@@ -281,8 +288,12 @@ export class Api {
     );
   }
 
-  changePassword(fields: { currentPassword: string; password: string }, done?: Done): void {
-    this.rest.post(`${asciiUserPrefix}password`, fields).then(
+  changePassword(
+    fields: { currentPassword: string; password: string },
+    done?: Done,
+    options?: CallOptions,
+  ): void {
+    this.rest.post(`${asciiUserPrefix}password`, fields, options).then(
       () => done?.(),
       (error: ErrorResponse) => done?.(error),
     );
@@ -300,18 +311,20 @@ export class Api {
     fields: Fields,
     success: (payload: unknown) => void,
     failure: (error?: ErrorResponse) => void,
+    options?: CallOptions,
   ): void {
     this.logout();
-    this.postAnonymously('users', fields, success, failure);
+    this.postAnonymously('users', fields, success, failure, options);
   }
 
   updateUserPlan(
     fields: Fields,
     success: (payload: unknown) => void,
     failure?: (error: ErrorResponse) => void,
+    options?: CallOptions,
   ): void {
     this.rest
-      .post(`${asciiUserPrefix}foodPlan`, fields)
+      .post(`${asciiUserPrefix}foodPlan`, fields, options)
       .then(success, (error: ErrorResponse) => failure?.(error));
   }
 
