@@ -96,6 +96,8 @@ async function startStandIn(dir, port, https) {
     'node',
     [
       ...['--import', 'tsx', 'stand-in-api/main.ts', '--port', String(port), '--static', dir],
+      // The benchmark resets the stand-in between runs.
+      '--test-controls',
       ...(https ? ['--https'] : []),
     ],
     { cwd: root, stdio: 'ignore' },
