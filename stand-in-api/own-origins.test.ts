@@ -30,6 +30,7 @@ describe('the stand-in answers only its own pages', () => {
     'http://127.0.0.1:4200',
     'http://localhost:4200',
     `http://${HOST}`,
+    'http://localhost:4310',
     'capacitor://localhost',
     'http://localhost',
     'https://localhost',
@@ -47,6 +48,7 @@ describe('the stand-in answers only its own pages', () => {
     'http://127.0.0.1:4201',
     'https://127.0.0.1:4310',
     'http://localhost.pages.example',
+    'http://pages.example:4200',
     'capacitor://localhost.pages.example',
     'null',
   ]) {

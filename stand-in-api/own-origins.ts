@@ -28,12 +28,24 @@ export function ownHostnames(listenHost: string): Set<string> {
 }
 
 /** Whether a browser page of this origin may read the stand-in's answers. */
-export function isAppOrigin(origin: string | undefined, request: FastifyRequest): boolean {
+export function isAppOrigin(
+  origin: string | undefined,
+  request: FastifyRequest,
+  hostnames: Set<string>,
+): boolean {
   if (!origin) return false;
   if (PHONE_ORIGINS.includes(origin)) return true;
-  // The stand-in's own pages (the browser tests, the benchmark), as the request addressed it.
-  if (origin === `${request.protocol}://${request.host}`) return true;
-  return ['127.0.0.1', 'localhost'].some((name) => origin === `http://${name}:${DEV_SERVER_PORT}`);
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  if (url.origin !== origin || !hostnames.has(url.hostname)) return false;
+  const devServer = url.protocol === 'http:' && url.port === String(DEV_SERVER_PORT);
+  // The stand-in's own pages (the browser tests, the benchmark), under any of its names.
+  const own = url.protocol === `${request.protocol}:` && url.port === String(request.port ?? '');
+  return devServer || own;
 }
 
 /**
@@ -55,7 +67,7 @@ export async function ownOriginsOnly(app: FastifyInstance, listenHost: string): 
   await app.register(cors, {
     delegator: (request, callback) =>
       callback(null, {
-        origin: isAppOrigin(request.headers.origin, request),
+        origin: isAppOrigin(request.headers.origin, request, hostnames),
         allowedHeaders: ['Authorization', 'Content-Type', 'X-App-Version', 'X-Device-Info'],
         methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
       }),
