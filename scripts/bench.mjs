@@ -43,7 +43,10 @@ function build(configuration, outputPath) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const dir = join(root, outputPath, 'browser');
-  execSync(`node scripts/finish-build.mjs ${dir}`, { cwd: root, stdio: 'inherit' });
+  execSync(`node scripts/finish-build.mjs ${dir} ${configuration}`, {
+    cwd: root,
+    stdio: 'inherit',
+  });
   return dir;
 }
 
