@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { DeviceAdapter } from '../../platform/device';
 import { FakeSecureStorage } from '../../platform/testing/fake-secure-storage';
 import { FAKE_DEVICE } from '../../platform/testing/fake-plugins';
+import { SavedSearch, SavedSearchEx } from '../saved-search';
 import { TrackerState } from '../tracker-state';
 import { Credentials } from './api';
 import { TOKEN, flushPromises, setUpApi } from './api-test-bed';
@@ -118,7 +119,7 @@ describe('Api sign-in and tokens', () => {
     expect(reports).toEqual([]);
   });
 
-  it('signs out: plugins, every saved copy, the headers, the profile and the saved day', async () => {
+  it('signs out: plugins, every saved copy, the headers, the profile, the saved day, searches and analytics user', async () => {
     const secure = new FakeSecureStorage();
     secure.items.set('qvlUserInfo', JSON.stringify(TOKEN));
     const { api, http, calls } = await setUpApi({ secure });
@@ -127,6 +128,11 @@ describe('Api sign-in and tokens', () => {
     api.set_user({ userID: 7, email: 'a@b.c' });
     TestBed.inject(TrackerState).set_logDate({ date: '2026-03-10' } as never);
     api.settings.CLIENT_TOKEN = { access_token: 'client-1' };
+    const searches = [TestBed.inject(SavedSearch), TestBed.inject(SavedSearchEx)];
+    const fresh = searches.map((search) => ({ ...search }));
+    Object.assign(searches[0], { currentSearchTxt: 'secret snack', searchOffset: 20 });
+    Object.assign(searches[0], { foodList: [{ foodID: 1 }], showMore: true, matchFoodName: 'x' });
+    Object.assign(searches[1], { currentSearchTxt: 'late run', exerciseList: [{}], isSwap: true });
 
     api.logout();
     await flushPromises();
@@ -134,7 +140,12 @@ describe('Api sign-in and tokens', () => {
     expect(calls.calls).toEqual([
       ['facebook.logout'],
       ['google.logout', api.settings.GOOGLE_WEB_CLIENT_ID],
+      ['analytics.setUserId', null],
+      ['analytics.setUserProperty', 'brx_weight', null],
+      ['analytics.setUserProperty', 'brx_age', null],
+      ['analytics.setUserProperty', 'brx_gender', null],
     ]);
+    expect(searches.map((search) => ({ ...search }))).toEqual(fresh);
     expect(secure.items.size).toBe(0);
     expect(localStorage.getItem('qvlUserInfo')).toBeNull();
     expect(document.cookie).not.toContain('qvlUserInfo');
