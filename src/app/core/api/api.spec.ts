@@ -212,6 +212,35 @@ describe('Api restoring the saved sign-in', () => {
     expect(localStorage.getItem('qvlUserInfo')).toBe(record);
   });
 
+  it.each([
+    ['a new install on a phone', true, {}, false],
+    ['an update on a phone (a profile kept)', true, { uData: '{"userID":7}' }, true],
+    ['an update on a phone (a day kept)', true, { logDate: '{}' }, true],
+    ['a later start on a phone', true, { qvlInstalled: 'true' }, true],
+    ['a plain browser', false, {}, true],
+  ])(
+    'at the first start of %s, a saved sign-in is restored: %s',
+    async (_what, isProtected, kept: Record<string, string>, restored) => {
+      const secure = save({ secure: record });
+      secure.isProtected = isProtected;
+      for (const [key, value] of Object.entries(kept)) localStorage.setItem(key, value);
+      const { api } = await setUpApi({ secure });
+      expect(api.isLoggedIn()).toBe(restored);
+      expect(secure.items.has('qvlUserInfo')).toBe(restored);
+      // Only a phone marks its install; the next start restores what is saved from then on.
+      expect(localStorage.getItem('qvlInstalled')).toBe(isProtected ? 'true' : null);
+    },
+  );
+
+  it('restores nothing, and tries again at the next start, when the leftover cannot be removed', async () => {
+    const secure = save({ secure: record });
+    secure.isProtected = true;
+    secure.failWith = new Error('keychain locked');
+    const { api } = await setUpApi({ secure });
+    expect(api.isLoggedIn()).toBe(false);
+    expect(localStorage.getItem('qvlInstalled')).toBeNull();
+  });
+
   it('makes no server call: an expired token signs in until the server says otherwise', async () => {
     const { api, http } = await setUpApi({ secure: save({ secure: record }) });
     expect(api.isLoggedIn()).toBe(true);
