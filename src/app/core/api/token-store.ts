@@ -8,7 +8,7 @@ const TOKEN_FIELDS = ['access_token', 'refresh_token', 'token_type', 'expires_in
  * Set at the first start on a phone. Uninstalling the app removes its local storage, but not
  * what the protected storage holds: a start without the marker is the first of a new install.
  */
-export const INSTALLED_KEY = 'qvlInstalled';
+const INSTALLED_KEY = 'qvlInstalled';
 /** What an earlier version left in local storage after a sign-in: an update, no new install. */
 const EARLIER_VERSION_KEYS = ['uData', 'logDate', 'qvlUserInfo'];
 
@@ -105,8 +105,8 @@ export class TokenStore {
    * left in the protected storage. False when that could not be done: nothing saved is restored.
    */
   private async forgetEarlierInstall(): Promise<boolean> {
-    if (!this.secureStorage.isProtected || localStorage.getItem(INSTALLED_KEY) !== null)
-      return true;
+    if (!this.secureStorage.isProtected) return true;
+    if (localStorage.getItem(INSTALLED_KEY) !== null) return true;
     const updated = EARLIER_VERSION_KEYS.some((key) => localStorage.getItem(key) !== null);
     if (!updated) {
       const removed = await this.queue(() => this.secureStorage.remove(this.key)).then(
