@@ -42,7 +42,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `node --import tsx stand-in-api/main.ts --port ${port} --static ${appDir}`,
+    command: `node --import tsx stand-in-api/main.ts --port ${port} --static ${appDir} --test-controls`,
     url: `http://127.0.0.1:${port}/index.html`,
     reuseExistingServer: false,
     timeout: 30_000,

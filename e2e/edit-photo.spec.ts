@@ -26,14 +26,43 @@ async function openPhotoPage(page: Page, request: APIRequestContext) {
   await expect(page.getByRole('heading', { name: 'Meal Photo' })).toBeVisible();
 }
 
-/** Picks the fixture photo in the file chooser that the button opens. */
-async function choosePhoto(page: Page, button: 'Take Photo' | 'Choose from Library') {
+type PickedFile = string | { name: string; mimeType: string; buffer: Buffer };
+
+/** Picks a file (the fixture photo unless told) in the file chooser that the button opens. */
+async function pickFile(page: Page, button: string, file: PickedFile = SIDEWAYS_PHOTO) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: button }).click();
-  await (await chooser).setFiles(SIDEWAYS_PHOTO);
+  await (await chooser).setFiles(file);
+}
+
+/** Picks a photo and waits for its crop. */
+async function choosePhoto(
+  page: Page,
+  button: 'Take Photo' | 'Choose from Library',
+  file?: PickedFile,
+) {
+  await pickFile(page, button, file);
   await expect(cropper(page)).toBeVisible();
   await expect(submitButton(page)).toBeEnabled();
 }
+
+/** A JPEG of the given size drawn in the browser. */
+async function jpegOfSize(page: Page, width: number, height: number): Promise<PickedFile> {
+  const base64 = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [w, h];
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#4caf50';
+      context.fillRect(0, 0, w, h);
+      return canvas.toDataURL('image/jpeg', 0.8).split(',')[1];
+    },
+    [width, height],
+  );
+  return { name: 'tall.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
+}
+
+const problem = (page: Page) => page.getByRole('alert');
 
 /** Size of a picture and which of its corners are red, read in the browser. */
 function pictureShape(page: Page, dataUrl: string) {
@@ -89,7 +118,7 @@ test.describe('meal photo', () => {
     await page.getByRole('button', { name: 'Take Photo' }).click();
     await chooser;
     await expect(page.getByRole('button', { name: 'Take Photo' })).toHaveCount(0);
-    await page.locator('#_capacitor-camera-input').dispatchEvent('cancel');
+    await page.locator('input[type="file"]').dispatchEvent('cancel');
     await expect(page.getByRole('button', { name: 'Take Photo' })).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
 
@@ -202,8 +231,12 @@ test.describe('meal photo', () => {
     await submitButton(page).click();
     await expect.poll(() => posts.length).toBe(2);
     await expect(submitButton(page)).toBeEnabled();
+    await expect(problem(page)).toHaveText(
+      'The server did not accept this photo. Choose another, or try again.',
+    );
     await expect(page.getByLabel('Foods in this meal')).toHaveValue('1 banana');
     await expect(cropper(page)).toBeVisible();
+    await expect(page.getByText('Photo sent.')).toHaveCount(0);
     expect(await keptPhotos(request)).toEqual([]);
 
     await submitButton(page).click();
@@ -211,5 +244,60 @@ test.describe('meal photo', () => {
     expect(posts.map(isUpload)).toEqual([false, true, true]);
     expect(posts[2].url()).toBe(posts[1].url());
     expect(await keptPhotos(request)).toHaveLength(1);
+  });
+
+  test('a picture over 20 MB is refused before it is read; a tall one is sent at most 1024 px high', async ({
+    page,
+    request,
+  }) => {
+    await openPhotoPage(page, request);
+    const huge = {
+      name: 'huge.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.alloc(21 * 1024 * 1024),
+    };
+    await pickFile(page, 'Choose from Library', huge);
+    await expect(problem(page)).toHaveText(
+      'This picture is larger than 20 MB. Choose a smaller one.',
+    );
+    await expect(page.getByRole('button', { name: 'Choose from Library' })).toBeVisible();
+    await expect(cropper(page)).toHaveCount(0);
+    await expectAccessible(page);
+
+    await choosePhoto(page, 'Choose from Library', await jpegOfSize(page, 600, 2400));
+    await expect(problem(page)).toHaveText('');
+    await page.getByLabel('Foods in this meal').fill('1 banana');
+    await submitButton(page).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Photo sent.' })).toBeVisible();
+    const [kept] = await keptPhotos(request);
+    const { width, height } = await pictureShape(page, kept.photo);
+    expect([width, height]).toEqual([256, 1024]);
+  });
+
+  test('an upload refused as too large says so, and keeps words and picture', async ({
+    page,
+    request,
+  }) => {
+    await openPhotoPage(page, request);
+    await request.post('/__test/faults', {
+      data: {
+        path: '/photos/upload',
+        kind: 'api-error',
+        status: 413,
+        errorName: 'photo_too_large',
+      },
+    });
+    await choosePhoto(page, 'Take Photo');
+    await page.getByLabel('Foods in this meal').fill('1 banana');
+    await submitButton(page).click();
+    await expect(problem(page)).toHaveText(
+      'This photo is too large to send. Crop a smaller part, or choose another.',
+    );
+    await expect(page.getByLabel('Foods in this meal')).toHaveValue('1 banana');
+    await expect(cropper(page)).toBeVisible();
+    await expect(submitButton(page)).toBeEnabled();
+    await expect(page.getByText('Photo sent.')).toHaveCount(0);
+    expect(await keptPhotos(request)).toEqual([]);
+    await expectAccessible(page);
   });
 });

@@ -6,19 +6,41 @@ export interface ConsoleWatch {
   errors: string[];
   /** Console errors that a test provokes on purpose (the app's own error-report lines). */
   allow(pattern: RegExp): void;
+  /**
+   * What the host page's content policy refused; any fails the test. A test that provokes one
+   * on purpose checks and empties the list.
+   */
+  policyViolations: string[];
 }
+
+const VIOLATION = '[content policy]';
 
 export const test = base.extend<{ consoleWatch: ConsoleWatch }>({
   consoleWatch: [
     async ({ page, request }, use) => {
       await request.post('/__test/reset');
       const allowed: RegExp[] = [];
-      const watch: ConsoleWatch = { errors: [], allow: (pattern) => allowed.push(pattern) };
+      const watch: ConsoleWatch = {
+        errors: [],
+        allow: (pattern) => allowed.push(pattern),
+        policyViolations: [],
+      };
+      // Every page runs under the built page's policy; what it refuses shows as the page's
+      // violation event (marked here) and as the browser's own console line.
+      await page.addInitScript((mark) => {
+        document.addEventListener('securitypolicyviolation', (event) =>
+          console.error(`${mark} ${event.effectiveDirective} ${event.blockedURI || 'inline'}`),
+        );
+      }, VIOLATION);
       page.on('console', (message) => {
-        if (message.type() === 'error') watch.errors.push(message.text());
+        const text = message.text();
+        if (text.startsWith(VIOLATION) || /Content Security Policy/i.test(text)) {
+          watch.policyViolations.push(text);
+        } else if (message.type() === 'error') watch.errors.push(text);
       });
       page.on('pageerror', (error) => watch.errors.push(error.message));
       await use(watch);
+      expect(watch.policyViolations, 'content policy violations').toEqual([]);
       // Failed HTTP answers are logged by the browser itself; tests provoke some on purpose.
       const appErrors = watch.errors.filter(
         (text) => !text.startsWith('Failed to load resource') && !allowed.some((p) => p.test(text)),

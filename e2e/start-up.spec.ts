@@ -10,7 +10,27 @@ test.describe('start-up', () => {
     const csp = await page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
-    expect(csp).toBe("default-src * 'unsafe-inline' gap://ready; img-src 'self' data: blob:");
+    const hash = "'sha256-[\\w+/]+=*'";
+    expect(csp).toMatch(
+      new RegExp(
+        `^default-src 'self'; script-src 'self'( ${hash})+( 'unsafe-hashes'( ${hash})+)?; ` +
+          "style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self'; " +
+          "connect-src 'self'; object-src 'none'; base-uri 'self'; form-action 'none'$",
+      ),
+    );
+    // Each inline script of the page is allowed by the hash of its own text.
+    const inlineHashes = await page.evaluate(async () => {
+      const scripts = [...document.querySelectorAll('script:not([src])')];
+      return Promise.all(
+        scripts.map(async (script) => {
+          const text = new TextEncoder().encode(script.textContent ?? '');
+          const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', text));
+          return `'sha256-${btoa(String.fromCharCode(...digest))}'`;
+        }),
+      );
+    });
+    expect(inlineHashes.length).toBeGreaterThan(0);
+    for (const inline of inlineHashes) expect(csp).toContain(inline);
     expect(await page.locator('meta[name="viewport"]').getAttribute('content')).toContain(
       'viewport-fit=cover',
     );
@@ -20,9 +40,7 @@ test.describe('start-up', () => {
     expect([served.status(), served.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
   });
 
-  test('boots with no failed request, and the API answers the app across origins', async ({
-    page,
-  }) => {
+  test('boots with no failed request', async ({ page }) => {
     const failed: string[] = [];
     page.on('requestfailed', (request) => failed.push(request.url()));
     page.on('response', (response) => {
@@ -30,16 +48,32 @@ test.describe('start-up', () => {
     });
     await page.goto('/');
     await expect(page.locator('zentaro-app')).not.toBeEmpty();
-    const health = await page.evaluate(async () => {
-      // The same server under another host name is another origin.
-      const reply = await fetch(`http://localhost:${location.port}/api/health.json`, {
-        headers: { 'X-App-Version': '2.18.14' },
-      });
-      return [reply.status, await reply.json()];
-    });
-    // A cross-origin fetch with the app's headers only resolves when CORS allows it.
-    expect(health).toEqual([200, { data: { status: 'ok' } }]);
     expect(failed).toEqual([]);
+  });
+
+  test("the host page's policy refuses inline script and connections elsewhere", async ({
+    page,
+    consoleWatch,
+  }) => {
+    await page.goto('/#/login');
+    await expect(page.locator('mat-toolbar h1')).toHaveText('Sign In');
+    const outcome = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.injected = true;';
+      document.head.append(script);
+      // The same server under another host name is another origin.
+      const elsewhere = await fetch(`http://localhost:${location.port}/api/health.json`).then(
+        () => 'answered',
+        () => 'refused',
+      );
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return { ran: 'injected' in window, elsewhere };
+    });
+    expect(outcome).toEqual({ ran: false, elsewhere: 'refused' });
+    const refused = consoleWatch.policyViolations.splice(0).join('\n');
+    expect(refused).toContain('[content policy] script-src-elem inline');
+    expect(refused).toContain(`[content policy] connect-src http://localhost:`);
+    consoleWatch.allow(/Failed to fetch/);
   });
 
   test('the empty path and unknown paths fall to the tracker route', async ({ page }) => {

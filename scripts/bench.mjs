@@ -43,7 +43,10 @@ function build(configuration, outputPath) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const dir = join(root, outputPath, 'browser');
-  execSync(`node scripts/finish-build.mjs ${dir}`, { cwd: root, stdio: 'inherit' });
+  execSync(`node scripts/finish-build.mjs ${dir} ${configuration}`, {
+    cwd: root,
+    stdio: 'inherit',
+  });
   return dir;
 }
 
@@ -96,6 +99,8 @@ async function startStandIn(dir, port, https) {
     'node',
     [
       ...['--import', 'tsx', 'stand-in-api/main.ts', '--port', String(port), '--static', dir],
+      // The benchmark resets the stand-in between runs.
+      '--test-controls',
       ...(https ? ['--https'] : []),
     ],
     { cwd: root, stdio: 'ignore' },

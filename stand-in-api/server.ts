@@ -1,4 +1,3 @@
-import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -16,6 +15,7 @@ import { exerciseRoutes } from './routes/exercises.ts';
 import { workoutRoutes } from './routes/workouts.ts';
 import { reportControls, sentryEnvelopeRoutes } from './routes/sentry-envelope.ts';
 import type { TlsPair } from './self-signed.ts';
+import { ownOriginsOnly } from './own-origins.ts';
 import { staticFiles } from './static-files.ts';
 
 export interface ServerOptions {
@@ -27,6 +27,10 @@ export interface ServerOptions {
    * tests use plain HTTP/1.1.
    */
   tls?: TlsPair;
+  /** The address the server listens on; requests must name it (or a loopback name) as Host. */
+  host?: string;
+  /** Answer the `/__test/*` controls: only for the browser tests and the benchmark. */
+  testControls?: boolean;
 }
 
 /** A module of the stand-in: registers its routes under "/api". */
@@ -58,11 +62,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   let store = seededStore();
   const context = { store: () => store };
 
-  await app.register(cors, {
-    origin: true,
-    allowedHeaders: ['Authorization', 'Content-Type', 'X-App-Version', 'X-Device-Info'],
-    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-  });
+  await ownOriginsOnly(app, options.host ?? '127.0.0.1');
   await app.register(formbody);
   await app.register(multipart);
 
@@ -74,14 +74,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     { prefix: '/api' },
   );
 
-  // Test control: a fresh state for each browser test.
-  app.post('/__test/reset', async () => {
-    store = seededStore();
-    return { reset: true };
-  });
-  testControls(app, context);
-  reportControls(app, context);
-  mealPhotoControls(app, context);
+  if (options.testControls) {
+    // Test control: a fresh state for each browser test.
+    app.post('/__test/reset', async () => {
+      store = seededStore();
+      return { reset: true };
+    });
+    testControls(app, context);
+    reportControls(app, context);
+    mealPhotoControls(app, context);
+  }
 
   if (options.staticDir) await staticFiles(app, options.staticDir);
   return app;

@@ -12,7 +12,7 @@ const fault = (body: Record<string, unknown>) =>
 
 describe('test controls', () => {
   beforeEach(async () => {
-    app = await buildServer();
+    app = await buildServer({ testControls: true });
   });
 
   for (const [kind, status, body] of [

@@ -22,7 +22,7 @@ const upload = (fields: Record<string, string>, day = DAY, meal: number | string
 
 describe('meal photo upload', () => {
   beforeEach(async () => {
-    app = await buildServer();
+    app = await buildServer({ testControls: true });
     bearer = await signIn(app);
     const logged = await send(
       app,
@@ -143,7 +143,7 @@ describe('meal photo upload', () => {
 describe('meal photo upload over HTTP', () => {
   let base: string;
   before(async () => {
-    app = await buildServer();
+    app = await buildServer({ testControls: true });
     base = await app.listen({ port: 0, host: '127.0.0.1' });
     bearer = await signIn(app);
   });

@@ -49,7 +49,7 @@ describe('error-report envelope endpoint', () => {
     ['no type at all', undefined],
   ] as const) {
     it(`records a report posted at the client's address with ${name}`, async () => {
-      const app = await buildServer();
+      const app = await buildServer({ testControls: true });
       const reply = await app.inject({
         method: 'POST',
         url: endpointPath(),
@@ -68,7 +68,7 @@ describe('error-report envelope endpoint', () => {
   }
 
   it('splits items by their byte length, so a payload may hold line breaks', async () => {
-    const app = await buildServer();
+    const app = await buildServer({ testControls: true });
     const notes = 'first line\nsecond: ü';
     const envelope = createEnvelope({ event_id: 'x' }, [
       [{ type: 'attachment', length: Buffer.byteLength(notes), filename: 'notes.txt' }, notes],
@@ -86,7 +86,7 @@ describe('error-report envelope endpoint', () => {
   });
 
   it('refuses a body that is no envelope and records nothing', async () => {
-    const app = await buildServer();
+    const app = await buildServer({ testControls: true });
     const reply = await app.inject({
       method: 'POST',
       url: endpointPath(),
@@ -97,15 +97,15 @@ describe('error-report envelope endpoint', () => {
     assert.deepEqual(await reports(app), []);
   });
 
-  it('answers another origin, and a reset empties the reports', async () => {
-    const app = await buildServer();
+  it("answers the development server's origin, and a reset empties the reports", async () => {
+    const app = await buildServer({ testControls: true });
     const reply = await app.inject({
       method: 'POST',
       url: endpointPath(),
-      headers: { origin: 'http://localhost:4322', 'content-type': 'text/plain;charset=UTF-8' },
+      headers: { origin: 'http://127.0.0.1:4200', 'content-type': 'text/plain;charset=UTF-8' },
       payload: serializeEnvelope(offlineReport()),
     });
-    assert.equal(reply.headers['access-control-allow-origin'], 'http://localhost:4322');
+    assert.equal(reply.headers['access-control-allow-origin'], 'http://127.0.0.1:4200');
     assert.equal((await reports(app)).length, 1);
     await app.inject({ method: 'POST', url: '/__test/reset' });
     assert.deepEqual(await reports(app), []);

@@ -20,7 +20,7 @@ async function profile(authorization: string, url = '/api/users/%E2%80%90/profil
 
 describe('token endpoint', () => {
   beforeEach(async () => {
-    app = await buildServer();
+    app = await buildServer({ testControls: true });
   });
 
   it('answers a password grant with the whole token record, unwrapped', async () => {
@@ -101,7 +101,7 @@ describe('token endpoint', () => {
 
 describe('bearer check of user resources', () => {
   beforeEach(async () => {
-    app = await buildServer();
+    app = await buildServer({ testControls: true });
   });
 
   for (const [name, authorization] of [

@@ -11,6 +11,17 @@ export class SavedSearch {
   isSwap = false;
   showNoResultsMsg?: boolean;
   matchFoodName?: string;
+
+  /** Back to the empty search of a new start (at sign-out). */
+  reset(): void {
+    this.searchOffset = 0;
+    this.currentSearchTxt = '';
+    this.foodList = [];
+    this.showMore = false;
+    this.isSwap = false;
+    this.showNoResultsMsg = undefined;
+    this.matchFoodName = undefined;
+  }
 }
 
 /** The exercise search, likewise. */
@@ -22,4 +33,14 @@ export class SavedSearchEx {
   showMore = false;
   isSwap = false;
   showNoResultsMsg?: boolean;
+
+  /** Back to the empty search of a new start (at sign-out). */
+  reset(): void {
+    this.searchOffset = 0;
+    this.currentSearchTxt = '';
+    this.exerciseList = [];
+    this.showMore = false;
+    this.isSwap = false;
+    this.showNoResultsMsg = undefined;
+  }
 }

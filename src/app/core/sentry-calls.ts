@@ -3,6 +3,8 @@
 export {
   captureEvent,
   captureException,
+  getCurrentScope,
+  getIsolationScope,
   globalHandlersIntegration,
   init,
   setUser,

@@ -13,6 +13,7 @@ import { DeviceAdapter } from '../platform/device';
 import { afterFirstScreen } from './after-first-screen';
 import { Api } from './api/api';
 import { Settings } from './api/settings';
+import { scrubBreadcrumb, scrubEvent } from './report-scrub';
 import { SentryClient, type SentryModule } from './sentry-client';
 import { errorText } from './utils';
 
@@ -41,9 +42,12 @@ export function sentryOptions(
           ? sentry.globalHandlersIntegration({ onerror: true, onunhandledrejection: false })
           : integration,
       ),
+    // Breadcrumbs outlive the screen and the user that made them: no searches, no e-mail
+    // addresses, no search texts of the routes, neither in them nor in a report's addresses.
+    beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
     beforeSend: (event) => {
       event.server_name = settings.BASE_URL;
-      return event;
+      return scrubEvent(event);
     },
   };
 }

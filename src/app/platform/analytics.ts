@@ -43,7 +43,8 @@ export class AnalyticsAdapter {
     this.call('setUserId', () => this.analytics.setUserId({ userId }));
   }
 
-  setUserProperty(key: string, value: string): void {
+  /** Sets a user property; null clears it. */
+  setUserProperty(key: string, value: string | null): void {
     this.call('setUserProperty', () => this.analytics.setUserProperty({ key, value }));
   }
 

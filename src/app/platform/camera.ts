@@ -1,26 +1,65 @@
 import { Injectable } from '@angular/core';
 import { Camera, CameraResultType, CameraSource, type ImageOptions } from '@capacitor/camera';
 import { capacitorRuntime } from './capacitor-runtime';
+import { checkPictureSize } from './picture-size';
 
 /**
  * Settings both pictures share. `getPhoto` is the one call that takes them all and hands back
  * the whole picture (the newer calls give a phone only a thumbnail); on a phone it gives JPEG
- * pictures only. No target size: a set size loses the Exif data on Android. In a browser the
- * plugin asks for the file with a file input straight away (`webUseInput`).
+ * pictures only. No target size: a set size loses the Exif data on Android.
  */
 const SHARED: Omit<ImageOptions, 'resultType'> = {
   quality: 50,
   correctOrientation: true,
-  webUseInput: true,
 };
 
-/** The phone's camera and photo library; in a browser, the plugin's file input. */
+/**
+ * In a browser, a picture file chosen with a file input, as a data URL. The plugin's own input
+ * reads any file whole; this one refuses a file over the size limit (`PictureTooLarge`) first.
+ * Rejects on a cancel.
+ */
+function chooseFile(capture: boolean): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.hidden = true;
+    if (capture) input.setAttribute('capture', 'environment');
+    const done = () => input.remove();
+    input.addEventListener('cancel', () => {
+      done();
+      reject(new Error('User cancelled photos app'));
+    });
+    input.addEventListener('change', () => {
+      done();
+      const file = input.files?.[0];
+      if (!file) return reject(new Error('No picture was chosen'));
+      try {
+        checkPictureSize(file.size);
+      } catch (error) {
+        return reject(error);
+      }
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.onerror = () => reject(reader.error ?? new Error('The picture could not be read'));
+      reader.readAsDataURL(file);
+    });
+    document.body.append(input);
+    input.click();
+  });
+}
+
+/** The phone's camera and photo library; in a browser, a file input. */
 @Injectable({ providedIn: 'root' })
 export class CameraAdapter {
   readonly present: boolean = capacitorRuntime.isPluginAvailable('Camera');
 
   /** Takes a photo, saved to the album too; gives its JPEG as Base64 text. Rejects on a cancel. */
   async capturePhoto(): Promise<string> {
+    if (!capacitorRuntime.isNative()) {
+      const dataUrl = await chooseFile(true);
+      return dataUrl.slice(dataUrl.indexOf(',') + 1);
+    }
     const photo = await Camera.getPhoto({
       ...SHARED,
       source: CameraSource.Camera,
@@ -33,18 +72,17 @@ export class CameraAdapter {
 
   /**
    * Lets the user pick a picture; gives its address: a file on a phone (Android's Base64 result
-   * comes out turned wrongly), the picture as a data URL in a browser, whose page may not fetch
-   * the plugin's `blob:` address. Rejects on a cancel.
+   * comes out turned wrongly), read later by `FileAdapter`; the picture as a data URL in a
+   * browser. Rejects on a cancel.
    */
   async getPhotoFromLibrary(): Promise<string> {
-    const native = capacitorRuntime.isNative();
+    if (!capacitorRuntime.isNative()) return chooseFile(false);
     const photo = await Camera.getPhoto({
       ...SHARED,
       source: CameraSource.Photos,
-      resultType: native ? CameraResultType.Uri : CameraResultType.DataUrl,
+      resultType: CameraResultType.Uri,
     });
-    const address = native ? photo.path : photo.dataUrl;
-    if (!address) throw new Error('The photo library gave no picture');
-    return address;
+    if (!photo.path) throw new Error('The photo library gave no picture');
+    return photo.path;
   }
 }

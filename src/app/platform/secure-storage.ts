@@ -1,5 +1,9 @@
 import { InjectionToken, Injectable, inject } from '@angular/core';
-import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import {
+  KeychainAccess,
+  SecureStorage,
+  type SecureStoragePlugin,
+} from '@aparajita/capacitor-secure-storage';
 import { SecureStorageWeb } from '@aparajita/capacitor-secure-storage/dist/esm/web.js';
 import { capacitorRuntime } from './capacitor-runtime';
 
@@ -9,7 +13,7 @@ import { capacitorRuntime } from './capacitor-runtime';
  * files, one after the other), so that implementation comes with the app instead.
  */
 export const SECURE_STORAGE_PLUGIN = new InjectionToken<
-  Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>
+  Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem' | 'setDefaultKeychainAccess'>
 >('SecureStoragePlugin', {
   providedIn: 'root',
   // The plugin's proxy answers every name, the injector's `ngOnDestroy` too: hand out plain calls.
@@ -19,6 +23,7 @@ export const SECURE_STORAGE_PLUGIN = new InjectionToken<
           getItem: (key) => SecureStorage.getItem(key),
           setItem: (key, value) => SecureStorage.setItem(key, value),
           removeItem: (key) => SecureStorage.removeItem(key),
+          setDefaultKeychainAccess: (access) => SecureStorage.setDefaultKeychainAccess(access),
         }
       : new SecureStorageWeb(),
 });
@@ -31,12 +36,19 @@ export const SECURE_STORAGE_PLUGIN = new InjectionToken<
 @Injectable({ providedIn: 'root' })
 export class SecureStorageAdapter {
   private readonly storage = inject(SECURE_STORAGE_PLUGIN);
+  /** Whether the texts are in the phone's protected storage, which outlives an uninstall. */
+  readonly isProtected: boolean = capacitorRuntime.isNative();
+  // On iOS, items written from now on stay on this device: never in a backup restored elsewhere.
+  private readonly thisDeviceOnly = this.storage
+    .setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly)
+    .catch(() => undefined);
 
   async get(key: string): Promise<string | null> {
     return this.storage.getItem(key);
   }
 
   async set(key: string, value: string): Promise<void> {
+    await this.thisDeviceOnly;
     await this.storage.setItem(key, value);
   }
 

@@ -143,26 +143,16 @@ describe('EditNutriTargetsCtrl', () => {
     expect(messages()).toEqual(['Target is not a number.']);
   });
 
-  it.each([
-    ['2026-02-30', '2026-02-30'],
-    ['a/../../profile', 'a%2F..%2F..%2Fprofile'],
-    ['x?y', 'x%3Fy'],
-  ])('the route day %j stays one path segment: %s', async (day, segment) => {
-    await open(day);
-    await type('1800');
-    await submit();
-    expect([...gets, ...posts].map((c) => c.path)).toEqual([
-      goalsPath(segment),
-      `${goalsPath(segment)}/calories`,
-    ]);
-  });
-
-  it.each(['.', '..'])('a route day %j is never sent', async (day) => {
-    await open(day);
-    await type('1800');
-    await submit();
-    expect([gets, posts]).toEqual([[], []]);
-  });
+  it.each(['2026-02-30', '2026-13-01', '26-03-10', 'a/../../profile', 'x?y', '.', '..', ''])(
+    'the route text %j sends nothing and leads to the screen of today',
+    async (day) => {
+      await open(day);
+      await type('1800');
+      await submit();
+      expect([gets, posts]).toEqual([[], []]);
+      expect(navigated).toEqual(['/account/editNutriTargets']);
+    },
+  );
 
   it.each([
     [

@@ -8,7 +8,7 @@ import { Api } from '../../core/api/api';
 import { currentUserPrefix } from '../../core/api/current-user-prefix';
 import { PageView } from '../../core/page-view';
 import { RouteBack } from '../../core/route-back';
-import { isDotSegment, pathSegment } from '../../core/route-params';
+import { dayOfParam } from '../../core/route-params';
 import { ShellContext } from '../../core/shell-context';
 import { formatDateString } from '../../core/utils';
 import { Chrome } from '../../shell/chrome/chrome';
@@ -63,7 +63,7 @@ export class EditNutriTargetsCtrl implements OnInit {
 
   /** The day as the route names it, "yyyy-MM-dd"; today without one. */
   readonly date = input<string>();
-  /** The day's path segment, fixed at entry; null for a day that can't be one segment. */
+  /** The day's goals path, fixed at entry; null for a route text that is no calendar day. */
   private dayPath: string | null = null;
 
   protected readonly form = new FormGroup({
@@ -81,12 +81,17 @@ export class EditNutriTargetsCtrl implements OnInit {
 
   ngOnInit(): void {
     this.pageView.report('Edit nutritional targets');
-    const day = this.date() ?? formatDateString(new Date());
-    // "." and ".." would be resolved away and aim the requests at another resource.
-    if (!isDotSegment(day)) {
-      this.dayPath = `${currentUserPrefix}foods/log/eaten/dates/${pathSegment(day)}/nutriGoals`;
+    const text = this.date();
+    if (text !== undefined && !dayOfParam(text)) {
+      // Only a calendar day goes into the requests: any other text leads to today's target.
+      if (this.api.isLoggedIn()) {
+        void this.router.navigateByUrl('/account/editNutriTargets', { replaceUrl: true });
+      }
+      return;
     }
-    if (!this.api.isLoggedIn() || !this.dayPath) return;
+    const day = text ?? formatDateString(new Date());
+    this.dayPath = `${currentUserPrefix}foods/log/eaten/dates/${day}/nutriGoals`;
+    if (!this.api.isLoggedIn()) return;
     this.api.rest.get<NutriGoalsReply>(this.dayPath).then(
       (reply) => {
         const { calories } = this.form.controls;

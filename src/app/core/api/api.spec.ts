@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { DeviceAdapter } from '../../platform/device';
 import { FakeSecureStorage } from '../../platform/testing/fake-secure-storage';
 import { FAKE_DEVICE } from '../../platform/testing/fake-plugins';
+import { SavedSearch, SavedSearchEx } from '../saved-search';
 import { TrackerState } from '../tracker-state';
 import { Api, Credentials } from './api';
 import { TOKEN, flushPromises, setUpApi } from './api-test-bed';
@@ -118,7 +119,7 @@ describe('Api sign-in and tokens', () => {
     expect(reports).toEqual([]);
   });
 
-  it('signs out: plugins, every saved copy, the headers, the profile and the saved day', async () => {
+  it('signs out: plugins, every saved copy, the headers, the profile, the saved day, searches and analytics user', async () => {
     const secure = new FakeSecureStorage();
     secure.items.set('qvlUserInfo', JSON.stringify(TOKEN));
     const { api, http, calls } = await setUpApi({ secure });
@@ -127,6 +128,11 @@ describe('Api sign-in and tokens', () => {
     api.set_user({ userID: 7, email: 'a@b.c' });
     TestBed.inject(TrackerState).set_logDate({ date: '2026-03-10' } as never);
     api.settings.CLIENT_TOKEN = { access_token: 'client-1' };
+    const searches = [TestBed.inject(SavedSearch), TestBed.inject(SavedSearchEx)];
+    const fresh = searches.map((search) => ({ ...search }));
+    Object.assign(searches[0], { currentSearchTxt: 'secret snack', searchOffset: 20 });
+    Object.assign(searches[0], { foodList: [{ foodID: 1 }], showMore: true, matchFoodName: 'x' });
+    Object.assign(searches[1], { currentSearchTxt: 'late run', exerciseList: [{}], isSwap: true });
 
     api.logout();
     await flushPromises();
@@ -134,7 +140,12 @@ describe('Api sign-in and tokens', () => {
     expect(calls.calls).toEqual([
       ['facebook.logout'],
       ['google.logout', api.settings.GOOGLE_WEB_CLIENT_ID],
+      ['analytics.setUserId', null],
+      ['analytics.setUserProperty', 'brx_weight', null],
+      ['analytics.setUserProperty', 'brx_age', null],
+      ['analytics.setUserProperty', 'brx_gender', null],
     ]);
+    expect(searches.map((search) => ({ ...search }))).toEqual(fresh);
     expect(secure.items.size).toBe(0);
     expect(localStorage.getItem('qvlUserInfo')).toBeNull();
     expect(document.cookie).not.toContain('qvlUserInfo');
@@ -199,6 +210,35 @@ describe('Api restoring the saved sign-in', () => {
     const { api } = await setUpApi({ secure });
     expect(api.getUserToken()).toBe('access-1');
     expect(localStorage.getItem('qvlUserInfo')).toBe(record);
+  });
+
+  it.each([
+    ['a new install on a phone', true, {}, false],
+    ['an update on a phone (a profile kept)', true, { uData: '{"userID":7}' }, true],
+    ['an update on a phone (a day kept)', true, { logDate: '{}' }, true],
+    ['a later start on a phone', true, { qvlInstalled: 'true' }, true],
+    ['a plain browser', false, {}, true],
+  ])(
+    'at the first start of %s, a saved sign-in is restored: %s',
+    async (_what, isProtected, kept: Record<string, string>, restored) => {
+      const secure = save({ secure: record });
+      secure.isProtected = isProtected;
+      for (const [key, value] of Object.entries(kept)) localStorage.setItem(key, value);
+      const { api } = await setUpApi({ secure });
+      expect(api.isLoggedIn()).toBe(restored);
+      expect(secure.items.has('qvlUserInfo')).toBe(restored);
+      // Only a phone marks its install; the next start restores what is saved from then on.
+      expect(localStorage.getItem('qvlInstalled')).toBe(isProtected ? 'true' : null);
+    },
+  );
+
+  it('restores nothing, and tries again at the next start, when the leftover cannot be removed', async () => {
+    const secure = save({ secure: record });
+    secure.isProtected = true;
+    secure.failWith = new Error('keychain locked');
+    const { api } = await setUpApi({ secure });
+    expect(api.isLoggedIn()).toBe(false);
+    expect(localStorage.getItem('qvlInstalled')).toBeNull();
   });
 
   it('makes no server call: an expired token signs in until the server says otherwise', async () => {

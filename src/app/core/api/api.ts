@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NetworkStatus } from '../network-status';
+import { withoutQuery } from '../report-scrub';
 import { TrackerState } from '../tracker-state';
 import { formatDateString } from '../utils';
 import { asciiUserPrefix, currentUserPrefix } from './current-user-prefix';
@@ -379,7 +380,7 @@ export class Api {
 
   private onRequest(config: RequestConfig): void {
     if (!this.networkStatus.checkIsOnline()) {
-      console.log(`Cancelling Request because Offline, url=${config.url}`);
+      console.log(`Cancelling Request because Offline, url=${withoutQuery(config.url)}`);
       config.canceledRequest = true;
     }
     config.requestTimestamp = Date.now();

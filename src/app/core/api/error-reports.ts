@@ -6,6 +6,7 @@ import { Referer } from '../referer';
 import { SentryClient } from '../sentry-client';
 import { TrackerState } from '../tracker-state';
 import { ErrorResponse, RequestConfig } from './error-response';
+import { Settings } from './settings';
 import { User } from './user';
 
 /** The logger name of reports that name none. */
@@ -78,6 +79,7 @@ export class ErrorReports {
   private readonly referer = inject(Referer);
   private readonly device = inject(DeviceAdapter);
   private readonly client = inject(SentryClient);
+  private readonly settings = inject(Settings);
 
   /**
    * Sends a message report now, after any queued ones, when the device is ready and online;
@@ -125,6 +127,17 @@ export class ErrorReports {
   setUserContext(user: User | null | undefined): void {
     const context = user ? { email: user.email, id: user.userID } : null;
     this.client.use((sentry) => sentry.setUser(context));
+  }
+
+  /**
+   * Forgets everything the reports so far carried besides the app's own tags: user,
+   * breadcrumbs, tags and contexts, so that nothing of one account reaches another's reports.
+   */
+  clearScope(): void {
+    this.client.use((sentry) => {
+      sentry.getIsolationScope().clear();
+      sentry.getCurrentScope().clear().setTags({ appID: this.settings.APP_ID });
+    });
   }
 
   private setUserFromProfile(): void {

@@ -270,14 +270,15 @@ describe('Rest hooks and the loading flag', () => {
     vi.spyOn(loading, 'set').mockImplementation((value) => seen.push(value));
     network.online = false;
     const [success, failure] = [vi.fn(), vi.fn()];
-    void api.rest.get('users/\u2010/profile').then(success, failure);
+    void api.rest.get('foods/search', { query: 'secret snack' }).then(success, failure);
     await flushPromises();
 
     http.expectNone(() => true);
     expect(seen).toEqual([true, false]);
     expect([success.mock.calls, failure.mock.calls, reports]).toEqual([[], [], []]);
+    // The console line (a breadcrumb of later reports) leaves out what the user searched for.
     expect(console.log).toHaveBeenCalledWith(
-      `Cancelling Request because Offline, url=${BASE}/users/\u2010/profile.json`,
+      `Cancelling Request because Offline, url=${BASE}/foods/search.json`,
     );
   });
 

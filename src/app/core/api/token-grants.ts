@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
+import { AnalyticsAdapter } from '../../platform/analytics';
 import { DeviceAdapter } from '../../platform/device';
 import { SocialSignInAdapter } from '../../platform/social-sign-in';
+import { SavedSearch, SavedSearchEx } from '../saved-search';
 import { TrackerState } from '../tracker-state';
 import { ErrorResponse } from './error-response';
 import { ErrorReports } from './error-reports';
@@ -26,6 +28,9 @@ function asciiJson(value: unknown): string {
   );
 }
 
+/** The user properties that screens report to analytics (see `PageView`). */
+const ANALYTICS_USER_PROPERTIES = ['brx_weight', 'brx_age', 'brx_gender'];
+
 /**
  * The token endpoint's grants, the user token that requests carry, and the end of a sign-in.
  * `Api` and the central error handling both work through it.
@@ -38,6 +43,9 @@ export class TokenGrants {
   private readonly tokenStore = inject(TokenStore);
   private readonly socialSignIn = inject(SocialSignInAdapter);
   private readonly trackerState = inject(TrackerState);
+  private readonly savedSearch = inject(SavedSearch);
+  private readonly savedSearchEx = inject(SavedSearchEx);
+  private readonly analytics = inject(AnalyticsAdapter);
   private readonly errorReports = inject(ErrorReports);
   private signOuts = 0;
 
@@ -98,7 +106,10 @@ export class TokenGrants {
     this.rest.config.headers = this.headersWith(`Bearer ${record?.access_token ?? ''}`);
   }
 
-  /** Drops the sign-in: providers, saved record, token, cached profile and saved day. */
+  /**
+   * Drops the sign-in: providers, saved record, token, cached profile and saved day, and what
+   * the next account must not inherit: the reports' scope, the searches and the analytics user.
+   */
   logout(): void {
     this.signOuts++;
     if (this.socialSignIn.facebookPresent) this.socialSignIn.facebookLogout();
@@ -108,8 +119,12 @@ export class TokenGrants {
     void this.tokenStore.removeAll();
     this.setUserToken(null);
     this.trackerState.set_userData(null);
-    this.errorReports.setUserContext(null);
+    this.errorReports.clearScope();
     this.trackerState.clear();
+    this.savedSearch.reset();
+    this.savedSearchEx.reset();
+    this.analytics.setUserId(null);
+    for (const key of ANALYTICS_USER_PROPERTIES) this.analytics.setUserProperty(key, null);
   }
 
   /** The device description as the `X-Device-Info` header sends it; empty without a device. */

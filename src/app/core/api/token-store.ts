@@ -4,6 +4,14 @@ import { Settings, UserToken } from './settings';
 
 const TOKEN_FIELDS = ['access_token', 'refresh_token', 'token_type', 'expires_in'] as const;
 
+/**
+ * Set at the first start on a phone. Uninstalling the app removes its local storage, but not
+ * what the protected storage holds: a start without the marker is the first of a new install.
+ */
+const INSTALLED_KEY = 'qvlInstalled';
+/** What an earlier version left in local storage after a sign-in: an update, no new install. */
+const EARLIER_VERSION_KEYS = ['uData', 'logDate', 'qvlUserInfo'];
+
 /** The four fields of a token reply that make the saved record; other members are dropped. */
 export function userTokenOf(reply: Partial<UserToken> & Record<string, unknown>): UserToken {
   const record: Record<string, unknown> = {};
@@ -57,6 +65,7 @@ export class TokenStore {
 
   /** The saved record: protected storage first, then the cookie, then local storage. */
   async restore(): Promise<UserToken | null> {
+    if (!(await this.forgetEarlierInstall())) return null;
     const secureText = await this.secureStorage.get(this.key).catch(() => null);
     const saved = parseRecord(secureText);
     if (saved) {
@@ -89,6 +98,25 @@ export class TokenStore {
   removeAll(): Promise<void> {
     this.removeClearCopies();
     return this.queue(() => this.secureStorage.remove(this.key)).catch(() => undefined);
+  }
+
+  /**
+   * On the first start after an install, removes a sign-in that a user of an earlier install
+   * left in the protected storage. False when that could not be done: nothing saved is restored.
+   */
+  private async forgetEarlierInstall(): Promise<boolean> {
+    if (!this.secureStorage.isProtected) return true;
+    if (localStorage.getItem(INSTALLED_KEY) !== null) return true;
+    const updated = EARLIER_VERSION_KEYS.some((key) => localStorage.getItem(key) !== null);
+    if (!updated) {
+      const removed = await this.queue(() => this.secureStorage.remove(this.key)).then(
+        () => true,
+        () => false,
+      );
+      if (!removed) return false;
+    }
+    localStorage.setItem(INSTALLED_KEY, 'true');
+    return true;
   }
 
   private removeClearCopies(): void {

@@ -16,6 +16,7 @@ import {
   FakeFiles,
   provideFakeCamera,
 } from '../../platform/testing/fake-camera';
+import { PictureTooLarge } from '../../platform/picture-size';
 import { Chrome } from '../../shell/chrome/chrome';
 import { EditPhotoCtrl } from './edit-photo';
 import { ImageCropApi } from './image-crop-api';
@@ -280,6 +281,41 @@ describe('EditPhotoCtrl', () => {
       expect(ctrl().searchTxt.value).toBe('');
     });
 
+    it.each([
+      [
+        413,
+        'photo_too_large',
+        'This photo is too large to send. Crop a smaller part, or choose another.',
+      ],
+      [400, 'invalid_photo', 'The server did not accept this photo. Choose another, or try again.'],
+      [404, 'not_found', 'The photo was not sent. Try again.'],
+    ])(
+      'an upload refused with %i says so and keeps words and picture',
+      async (status, errorName, text) => {
+        setUp();
+        await fixture.whenStable();
+        await croppedPicture();
+        await typeWords('1 apple');
+        await submit();
+        http.expectOne(MEALS + '.json').flush({ data: { meal: { mealTypeID: 318 } } });
+        await settle();
+        http.expectOne(upload(318)).flush({ error: { errorName } }, { status, statusText: 'No' });
+        await settle();
+        expect(page().querySelector('[role="alert"]')?.textContent?.trim()).toBe(text);
+        expect(page().querySelector('[role="status"]')?.textContent?.trim()).toBe('');
+        expect(ctrl().searchTxt.value).toBe('1 apple');
+        expect(ctrl().imageCropResult()).toBe(CROP);
+        expect(submitButton().disabled).toBe(false);
+
+        // Sent on the next try: the refusal gives way to the confirmation.
+        await submit();
+        http.expectOne(upload(318)).flush({ data: {} });
+        await settle();
+        expect(page().querySelector('[role="alert"]')?.textContent?.trim()).toBe('');
+        expect(page().textContent).toContain('Photo sent.');
+      },
+    );
+
     it('takes one submit at a time, also when the failure is handled centrally', async () => {
       setUp();
       await fixture.whenStable();
@@ -327,6 +363,21 @@ describe('EditPhotoCtrl', () => {
       expect(ctrl().showPhotoMenu()).toBe(true);
       expect(crop().progress).toEqual(['start', 'clear']);
       expect(crop().shown).toEqual([]);
+    });
+
+    it('refuses a picture file over 20 MB with a message, and a new pick clears it', async () => {
+      camera.libraryAddress = new PictureTooLarge(21 * 1024 * 1024);
+      ctrl().getPhotoFromLibrary();
+      await fixture.whenStable();
+      const alert = () => page().querySelector('[role="alert"]')?.textContent?.trim();
+      expect(alert()).toBe('This picture is larger than 20 MB. Choose a smaller one.');
+      expect(ctrl().showPhotoMenu()).toBe(true);
+      expect(crop().shown).toEqual([]);
+
+      camera.photo = new Promise<string>(() => undefined);
+      ctrl().capturePhoto();
+      await fixture.whenStable();
+      expect(alert()).toBe('');
     });
 
     it('empties the previous crop as a new capture starts', async () => {

@@ -14,6 +14,7 @@ import { base64ToArrayBuffer, formatDateString } from '../../core/utils';
 import { CameraAdapter } from '../../platform/camera';
 import { ExifReader } from '../../platform/exif';
 import { FileAdapter } from '../../platform/file';
+import { MAX_PICTURE_BYTES, PictureTooLarge } from '../../platform/picture-size';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { InputScroll } from '../../shell/forms/input-scroll';
@@ -28,6 +29,16 @@ import { PictureTurn } from './picture-turn';
 const TURN_CLOCKWISE = 6;
 
 const blank = (control: { value: string }) => (control.value.trim() ? null : { required: true });
+
+const TOO_LARGE_FILE = `This picture is larger than ${MAX_PICTURE_BYTES / 1024 / 1024} MB. Choose a smaller one.`;
+
+/** What the screen says when the server refuses an upload, by status. */
+function refusal(status: number | undefined): string {
+  if (status === 413)
+    return 'This photo is too large to send. Crop a smaller part, or choose another.';
+  if (status === 400) return 'The server did not accept this photo. Choose another, or try again.';
+  return 'The photo was not sent. Try again.';
+}
 
 /**
  * A photo of a meal: taken with the camera or picked from the library, turned upright, cropped,
@@ -75,6 +86,8 @@ export class EditPhotoCtrl {
 
   protected readonly submitting = signal(false);
   protected readonly sent = signal(false);
+  /** Why the last picked picture or upload got no further; null while nothing went wrong. */
+  protected readonly problem = signal<string | null>(null);
   protected readonly backLink = signal('#/');
   protected readonly canSubmit = computed(() => !!this.imageCropResult() && !this.submitting());
 
@@ -144,6 +157,7 @@ export class EditPhotoCtrl {
 
   private startCapture(): void {
     this.sent.set(false);
+    this.problem.set(null);
     this.imageCropResult.set(null);
     this.imageCropControl().setProgressForStep2?.();
     this.showPhotoMenu.set(false);
@@ -157,7 +171,8 @@ export class EditPhotoCtrl {
   /** A cancelled or failed capture, file read or picture load: the choice comes back. */
   protected captureFailed(error?: unknown): void {
     if (!this.visit.open) return;
-    if (error) console.warn('Meal photo: no picture', error);
+    if (error instanceof PictureTooLarge) this.problem.set(TOO_LARGE_FILE);
+    else if (error) console.warn('Meal photo: no picture', error);
     this.imageCropControl().clear?.();
     this.showPhotoMenu.set(this.isPhone);
   }
@@ -204,6 +219,7 @@ export class EditPhotoCtrl {
   /** Posts the picture for one meal; on success the screen starts over as a new visit. */
   updatePhoto(day: string, mealTypeID: number | string, photo: string): void {
     this.submitting.set(true);
+    this.problem.set(null);
     this.api.rest
       .post(
         `${eatenPath(day, mealTypeID)}/photos/upload`,
@@ -216,7 +232,11 @@ export class EditPhotoCtrl {
           this.fresh();
           this.sent.set(true);
         },
-        () => this.submitting.set(false),
+        // The picture and the words stay for another try.
+        (error?: { status?: number }) => {
+          this.submitting.set(false);
+          if (this.visit.open) this.problem.set(refusal(error?.status));
+        },
       );
   }
 }

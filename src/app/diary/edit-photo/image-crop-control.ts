@@ -16,7 +16,7 @@ import { ImageCropApi } from './image-crop-api';
 
 /**
  * Shows a picture with a free crop area that starts on the whole picture, and writes the cropped
- * part as a JPEG data URL, at most 1024 px wide, so that an upload stays small.
+ * part as a JPEG data URL, at most 1024 px on its longer side, so that an upload stays small.
  */
 @Component({
   selector: 'image-crop-control',

@@ -62,7 +62,7 @@ export function provideFakePlugins(
         enable: () => calls.record('analytics.enable'),
         setCurrentScreen: (name: string) => calls.record('analytics.setCurrentScreen', name),
         setUserId: (id: string | null) => calls.record('analytics.setUserId', id),
-        setUserProperty: (key: string, value: string) =>
+        setUserProperty: (key: string, value: string | null) =>
           calls.record('analytics.setUserProperty', key, value),
         logEvent: (name: string, params?: Record<string, unknown>) =>
           calls.record('analytics.logEvent', name, params),

@@ -5,6 +5,8 @@ import { SecureStorageAdapter } from '../secure-storage';
 export class FakeSecureStorage {
   readonly items = new Map<string, string>();
   failWith: Error | null = null;
+  /** As on a phone; false: as in a plain browser. */
+  isProtected = false;
 
   async get(key: string): Promise<string | null> {
     if (this.failWith) throw this.failWith;
