@@ -30,7 +30,7 @@ import { convertStringToDate, datesEqual, formatDateString } from '../../core/ut
 import { AnalyticsAdapter } from '../../platform/analytics';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody, ChromeFooter, ChromeHeader } from '../../shell/chrome/chrome-slots';
-import { DiaryPicture, DiaryPictureName } from '../diary-picture/diary-picture';
+import { Picture, PictureName } from '../../shell/picture/picture';
 import { EnteredText, textEntryMode } from '../quick-entry/entered-text';
 import { TrackerHeader, WheelPositions } from '../tracker-header/tracker-header';
 import {
@@ -45,7 +45,7 @@ import {
 
 const PROFILE_FIELDS = ['email', 'gender', 'birthday', 'weight', 'height', 'goalWeight'] as const;
 
-const PICTURES: Partial<Record<string, DiaryPictureName>> = {
+const PICTURES: Partial<Record<string, PictureName>> = {
   Food: 'pear',
   Exercise: 'heart',
   Weight: 'scale',
@@ -63,7 +63,7 @@ const PICTURES: Partial<Record<string, DiaryPictureName>> = {
     ChromeBody,
     ChromeFooter,
     TrackerHeader,
-    DiaryPicture,
+    Picture,
     MatButtonModule,
     DatePipe,
     NgTemplateOutlet,
