@@ -70,10 +70,16 @@ export class Chrome {
   readonly menu = input<boolean | null>();
   readonly primaryActionHref = input<string>('');
   readonly primaryActionIcon = input<string>('');
+  /** What the primary action button does, as its accessible name (else the icon's name). */
+  readonly primaryActionLabel = input<string>('');
   readonly secondaryActionHref = input<string>('');
   readonly secondaryActionIcon = input<string>('');
+  /** What the secondary action button does, as its accessible name (else the icon's name). */
+  readonly secondaryActionLabel = input<string>('');
   readonly tertiaryActionHref = input<string>('');
   readonly tertiaryActionIcon = input<string>('');
+  /** What the tertiary action button does, as its accessible name (else the icon's name). */
+  readonly tertiaryActionLabel = input<string>('');
   readonly headerShadow = input<number | null>();
   readonly title = input<string>('');
   readonly footerFlex = input<boolean | null>();
@@ -93,8 +99,12 @@ export class Chrome {
 
   protected readonly leftButton = computed(() => leftButtonFor(this.back(), this.menu()));
   protected readonly backIcon = computed(() => (this.close() ? 'close' : 'arrow-left'));
+  protected readonly backLabel = computed(() => (this.close() ? 'Close' : 'Back'));
   protected readonly primaryIcon = computed(() =>
     this.close() ? 'close' : this.primaryActionIcon(),
+  );
+  protected readonly primaryLabel = computed(() =>
+    this.close() ? 'Close' : this.primaryActionLabel() || this.primaryActionIcon(),
   );
   protected readonly shadow = computed(() => this.headerShadow() ?? 1);
 
