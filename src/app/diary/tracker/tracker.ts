@@ -1,4 +1,4 @@
-import { DatePipe, NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet, formatDate } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   afterNextRender,
@@ -65,7 +65,6 @@ const PICTURES: Partial<Record<string, PictureName>> = {
     TrackerHeader,
     Picture,
     MatButtonModule,
-    DatePipe,
     NgTemplateOutlet,
   ],
 })
@@ -82,6 +81,13 @@ export class TrackerCtrl implements OnInit {
   readonly mealDate = input<string>();
 
   protected readonly trackerDate = signal(new Date());
+  /** The day's name; a day of another year says which, as the calendar can reach back years. */
+  protected readonly title = computed(() => {
+    const date = this.trackerDate();
+    const format =
+      date.getFullYear() === new Date().getFullYear() ? 'EEEE, MMM. d' : 'EEEE, MMM. d, y';
+    return formatDate(date, format, 'en-US');
+  });
   protected readonly events = signal<DiaryEvent[] | undefined>(undefined);
   protected readonly eventsSomeAreTracked = computed(() => getEventsSomeAreTracked(this.events()));
   protected readonly nutriGoals = signal<NutriGoals | undefined>(undefined);
