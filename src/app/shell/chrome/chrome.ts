@@ -4,6 +4,7 @@ import {
   DOCUMENT,
   afterNextRender,
   computed,
+  contentChild,
   inject,
   input,
   output,
@@ -25,6 +26,7 @@ import { RouteTo } from '../../core/route-to';
 import { ShellContext } from '../../core/shell-context';
 import { PhoneBridge } from '../../platform/phone-bridge';
 import { ChromeSidenav } from './chrome-sidenav';
+import { ChromeFooter } from './chrome-slots';
 
 /** Which of the four left-hand toolbar buttons shows. */
 export type LeftButton = 'backLink' | 'historyBack' | 'primary' | 'menu';
@@ -109,6 +111,8 @@ export class Chrome {
   protected readonly shadow = computed(() => this.headerShadow() ?? 1);
 
   private readonly sidenav = viewChild.required<MatSidenav>('left');
+  /** The screen's footer, which keeps clear of the home indicator; without one the body does. */
+  protected readonly footer = contentChild(ChromeFooter);
 
   constructor() {
     this.isLoggedIn = this.api.isLoggedIn();
