@@ -36,6 +36,29 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': 'error' },
   },
   {
+    // The diary and the account screens meet only through routes; what both use lives in shell.
+    files: ['src/**/*.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/app/account',
+              from: './src/app/diary',
+              message: 'Account screens do not import the diary: share it through shell.',
+            },
+            {
+              target: './src/app/diary',
+              from: './src/app/account',
+              message: 'Diary screens do not import account screens: share it through shell.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -81,7 +81,7 @@ const messages = (page: Page) => page.locator('mat-error');
 const submit = (page: Page) => page.getByRole('button', { name: 'Submit' }).click();
 
 async function openMenuEntry(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.locator('#left').getByRole('button', { name: entry }).click();
   await expect(page.locator('#left')).toBeHidden();
 }

@@ -76,7 +76,7 @@ test.describe('the REST client against the stand-in', () => {
     await expect(page).not.toHaveURL(/#\/login/);
 
     await page.goto('/#/tracker');
-    await page.getByRole('button', { name: 'menu', exact: true }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('button', { name: 'Sign Out' }).click();
     await expect(page).toHaveURL(/#\/login$/);
     expect(await savedCopies(page)).toEqual({ secure: null, local: null, cookie: false });

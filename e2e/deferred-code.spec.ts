@@ -57,7 +57,7 @@ test.describe('code that loads after the first screen', () => {
     await expect(page.locator('mat-toolbar h1')).toHaveText('Sign In');
     await appSettled(page);
     await context.setOffline(true);
-    await page.getByRole('button', { name: 'menu', exact: true }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await expect(
       page.locator('mat-sidenav').getByRole('button', { name: 'Terms and Conditions' }),
     ).toBeVisible();
@@ -74,12 +74,12 @@ test.describe('code that loads after the first screen', () => {
     await appSettled(page);
     await context.setOffline(true);
 
-    await page.getByRole('button', { name: 'calendar' }).click();
+    await page.getByRole('button', { name: 'Calendar' }).click();
     await expect(page.getByRole('dialog').locator('mat-calendar')).toBeVisible();
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'diet' }).click();
+    await page.getByRole('button', { name: 'Add food' }).click();
     await expect(page.locator('#trackerAddDialogText')).toBeFocused();
   });
 

@@ -109,7 +109,7 @@ test.describe('meal photo', () => {
     request,
   }) => {
     await openPhotoPage(page, request);
-    await expect(page.getByRole('link', { name: 'arrow-left' })).toHaveAttribute('href', '#/');
+    await expect(page.getByRole('link', { name: 'Back' })).toHaveAttribute('href', '#/');
     await expect(submitButton(page)).toBeDisabled();
     await snap(page, 'edit-photo-choice');
     await expectAccessible(page);
@@ -159,7 +159,7 @@ test.describe('meal photo', () => {
     const posts = watchMealPosts(page);
     await page.getByRole('button', { name: 'Add Photo' }).click();
     await expect(page).toHaveURL(/#\/editPhoto$/);
-    await expect(page.getByRole('link', { name: 'arrow-left' })).toHaveAttribute(
+    await expect(page.getByRole('link', { name: 'Back' })).toHaveAttribute(
       'href',
       `#/editMeal/${day}/${mealTypeID}`,
     );
@@ -184,7 +184,7 @@ test.describe('meal photo', () => {
     await expect(cropper(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Choose from Library' })).toBeVisible();
     await expect(submitButton(page)).toBeDisabled();
-    await page.getByRole('link', { name: 'arrow-left' }).click();
+    await page.getByRole('link', { name: 'Back' }).click();
     await expect(page).toHaveURL(new RegExp(`#/editMeal/${day}/${mealTypeID}$`));
   });
 
@@ -213,7 +213,7 @@ test.describe('meal photo', () => {
     await expect(page.getByRole('button', { name: 'Take Photo' })).toBeVisible();
     await expect(submitButton(page)).toBeDisabled();
 
-    await page.getByRole('link', { name: 'arrow-left' }).click();
+    await page.getByRole('link', { name: 'Back' }).click();
     await expect(page.locator('.qvl-event').filter({ hasText: '1 banana' })).toHaveCount(1);
   });
 

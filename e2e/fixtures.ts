@@ -54,8 +54,9 @@ export const test = base.extend<{ consoleWatch: ConsoleWatch }>({
 export { expect };
 
 /**
- * The shared accessibility check: no violation of any impact. The host page's viewport is the
- * app's own (a web view without pinch zoom, `maximum-scale=1`), so that one rule is left out.
+ * The shared accessibility check: no violation of any impact, with targets big enough for a
+ * finger (WCAG 2.2 target size, off in axe by default). The host page's viewport is the app's
+ * own (a web view without pinch zoom, `maximum-scale=1`), so that one rule is left out.
  */
 export async function expectAccessible(page: Page): Promise<void> {
   // Colours are checked as they settle: text still fading in (a field's error message) would be
@@ -68,7 +69,9 @@ export async function expectAccessible(page: Page): Promise<void> {
   await page.evaluate(async () => {
     for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
   });
-  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'meta-viewport': { enabled: false }, 'target-size': { enabled: true } } })
+    .analyze();
   await settled.evaluate((style) => style.remove());
   expect(
     results.violations.map(

@@ -83,13 +83,13 @@ test.describe('food editor', () => {
   }) => {
     const { meal } = await openFood(page, request);
     for (let left = meal.foods.length; left > 1; left--) {
-      await page.getByRole('button', { name: 'trash' }).click();
+      await page.getByRole('button', { name: 'Delete food' }).click();
       await expect(page).toHaveURL(new RegExp(`#/editMeal/${today}/${meal.mealTypeID}$`));
       await expect(page.locator('.qvl-food')).toHaveCount(left - 1);
       await page.locator('.qvl-food').first().click();
       await expect(page.locator('.qvl-food-name')).toBeVisible();
     }
-    await page.getByRole('button', { name: 'trash' }).click();
+    await page.getByRole('button', { name: 'Delete food' }).click();
     await expect(page).toHaveURL(new RegExp(`#/tracker/${today}$`));
     await expect(page.locator('.qvl-event__subtitle')).not.toContainText([
       '2 eggs, 1 slice whole wheat bread, 1 cup coffee',

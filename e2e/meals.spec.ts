@@ -73,7 +73,7 @@ test.describe('meal editor', () => {
     request,
   }) => {
     await openFirstMeal(page, request);
-    await page.getByRole('button', { name: 'time' }).click();
+    await page.getByRole('button', { name: 'Change time' }).click();
     await expect(page.getByRole('dialog', { name: 'Choose time' })).toBeVisible();
     // Checked once fully open: while it fades in, every colour is paler.
     await expect(page.locator('.mdc-dialog--open')).toHaveCount(1);
@@ -84,13 +84,13 @@ test.describe('meal editor', () => {
     await setClockTime(page, '13:47');
     expect((await put).postData()).toBe('eatenTime=13%3A47%3A00');
     await expect(title(page)).toContainText(/^1:47pm /);
-    await page.getByRole('link', { name: 'arrow-left' }).click();
+    await page.getByRole('link', { name: 'Back' }).click();
     await expect(page.locator('.qvl-event__time')).toContainText(['1:47pm']);
   });
 
   test('Cancel on the clock changes nothing', async ({ page, request }) => {
     await openFirstMeal(page, request);
-    await page.getByRole('button', { name: 'time' }).click();
+    await page.getByRole('button', { name: 'Change time' }).click();
     await cancelClock(page);
     await expect(title(page)).toContainText(/^7:45am /);
   });
@@ -109,12 +109,12 @@ test.describe('meal editor', () => {
         errorName: 'parameter_out_of_range',
       },
     });
-    await page.getByRole('button', { name: 'time' }).click();
+    await page.getByRole('button', { name: 'Change time' }).click();
     await setClockTime(page, '13:47');
     await expect(title(page)).toContainText(/^7:45am /);
 
     await context.setOffline(true);
-    await page.getByRole('button', { name: 'time' }).click();
+    await page.getByRole('button', { name: 'Change time' }).click();
     await setClockTime(page, '09:10');
     await expect(title(page)).toContainText(/^7:45am /);
     await context.setOffline(false);
@@ -146,7 +146,7 @@ test.describe('meal editor', () => {
 
   test('deleting the meal ends on the tracker without it', async ({ page, request }) => {
     const { meal } = await openFirstMeal(page, request);
-    await page.getByRole('button', { name: 'trash' }).click();
+    await page.getByRole('button', { name: 'Delete meal' }).click();
     await expect(page).toHaveURL(new RegExp(`#/tracker/${today}$`));
     await expect(page.locator('.qvl-event__subtitle')).not.toContainText([meal.origMatchString]);
   });

@@ -14,7 +14,7 @@ async function openTracker(page: Page) {
 }
 
 async function openFoodDialog(page: Page) {
-  await page.getByRole('button', { name: 'diet' }).click();
+  await page.getByRole('button', { name: 'Add food' }).click();
   await expect(textArea(page)).toBeFocused();
 }
 
@@ -74,7 +74,7 @@ test.describe('quick entry', () => {
     await signInAsDemo(page, request);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openTracker(page);
-    await page.getByRole('button', { name: 'exercise' }).click();
+    await page.getByRole('button', { name: 'Add exercise' }).click();
     await expect(textArea(page)).toBeFocused();
     await snap(page, 'quick-entry-exercise');
     await expectAccessible(page);

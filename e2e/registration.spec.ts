@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { expect, expectAccessible, snap, test } from './fixtures';
+import { expectMessagesReadable } from './layout';
 import { DEMO, signInAsDemo } from './session';
 
 /** The form bodies of the app's posts whose address holds `path`, as [key, value] pairs. */
@@ -270,7 +271,7 @@ test.describe('registration wizard', () => {
     await signInAsDemo(page, request);
     const profilePosts = postsTo(page, '/profile');
     await page.goto('/#/tracker');
-    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('button', { name: 'Menu' }).click();
     await page
       .getByRole('link', { name: 'Edit Profile' })
       .or(page.getByRole('button', { name: 'Edit Profile' }))
@@ -376,19 +377,10 @@ test.describe('registration wizard at 320 px', () => {
     await page.getByLabel(/^Height/).fill('5.5');
     await page.getByLabel('Goal Weight').fill('');
     await page.getByLabel('Current Weight').focus();
-    await expect(page.getByText('Height must be integer number.')).toBeVisible();
-    await expect(page.getByText('Goal weight is required.')).toBeVisible();
-    // Each message stands on one whole line inside the screen.
-    const boxes = await page.locator('mat-error').evaluateAll((errors) =>
-      errors.map((error) => {
-        const box = error.getBoundingClientRect();
-        return { height: box.height, right: box.right };
-      }),
-    );
-    for (const box of boxes) {
-      expect(box.height).toBeLessThan(30);
-      expect(box.right).toBeLessThanOrEqual(320);
-    }
+    await expectMessagesReadable(page, [
+      'Height must be integer number.',
+      'Goal weight is required.',
+    ]);
     expect(await page.evaluate(() => document.body.scrollWidth)).toBeLessThanOrEqual(320);
     await accessible(page);
     await snap(page, 'set-goal-320-messages');

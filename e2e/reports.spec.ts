@@ -102,7 +102,7 @@ test.describe('error reports and server status', () => {
     await expect(dialog).toContainText(
       'Service temporarily down for maintenance. We apologize for the inconvenience.',
     );
-    await expect(dialog.getByRole('button', { name: 'close' })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Close' })).toBeVisible();
     await page.waitForTimeout(300); // the opening animation
     await snap(page, 'reports-server-maintenance');
     await expectDialogAccessible(page);

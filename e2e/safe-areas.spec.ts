@@ -44,7 +44,7 @@ test.describe('on a notched phone', () => {
     expect(strip[0]).toBe(strip[1]);
     await snap(page, 'safe-area-tracker');
 
-    await page.getByRole('button', { name: 'diet' }).click();
+    await page.getByRole('button', { name: 'Add food' }).click();
     const dialog = page.getByRole('dialog');
     await expectInsideSafeArea(page, dialog.locator('.quick-entry__toolbar button'));
     await snap(page, 'safe-area-quick-entry');

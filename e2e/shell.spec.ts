@@ -5,7 +5,7 @@ const toolbarTitle = (page: Page) => page.locator('mat-toolbar h1');
 const sideMenu = (page: Page) => page.locator('#left');
 
 async function openMenuEntry(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await expect(sideMenu(page)).toBeVisible();
   await sideMenu(page).getByRole('button', { name: entry, exact: true }).click();
 }
@@ -44,7 +44,7 @@ test.describe('side menu and text screens, signed out', () => {
     await expect(toolbarTitle(page)).toHaveText('Sign In');
     await expect(page.locator('html')).toHaveClass(/platform--browser/);
     await expectAccessible(page);
-    await page.getByRole('button', { name: 'menu', exact: true }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await expect(sideMenu(page).getByRole('button')).toHaveText([
       'Sign In',
       'Create Account',
@@ -68,10 +68,10 @@ test.describe('side menu and text screens, signed out', () => {
       await openMenuEntry(page, entry);
       await expect(page).toHaveURL(new RegExp(`#/${path}$`));
       await expect(toolbarTitle(page)).toHaveText(title);
-      await expect(page.getByRole('button', { name: 'menu', exact: true })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Menu', exact: true })).toHaveCount(0);
       await expectAccessible(page);
       await snap(page, `shell-${path}`);
-      await page.getByRole('button', { name: 'arrow-left' }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
       await expect(page).toHaveURL(/#\/login$/);
     });
   }
@@ -90,7 +90,7 @@ test.describe('side menu and text screens, signed out', () => {
     await page.getByRole('link', { name: 'Privacy Policy' }).click();
     await expect(page).toHaveURL(/#\/privacy$/);
     await expect(toolbarTitle(page)).toHaveText('Privacy Policy');
-    await page.getByRole('button', { name: 'arrow-left' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/#\/terms$/);
     await expect(toolbarTitle(page)).toHaveText('Terms and Conditions');
   });
@@ -153,7 +153,7 @@ test.describe('offline bar', () => {
 test.describe('side menu, signed in', () => {
   test('shows the account entries under the user and signs out', async ({ page }) => {
     await signIn(page);
-    await page.getByRole('button', { name: 'menu', exact: true }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await expect(sideMenu(page).getByRole('button')).toHaveText([
       'Home',
       'Edit Email & Password',

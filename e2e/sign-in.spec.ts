@@ -141,7 +141,7 @@ test.describe('password reset', () => {
     await openSignIn(page);
     await page.getByRole('link', { name: 'Forgot password' }).click();
     await expect(page).toHaveURL(/#\/account\/forgotPassword$/);
-    await expect(page.getByRole('link', { name: 'arrow-left' })).toHaveAttribute('href', '#/');
+    await expect(page.getByRole('link', { name: 'Back' })).toHaveAttribute('href', '#/');
 
     await page.getByLabel('Email').fill('nobody@quorvel.example');
     await page.getByLabel('Email').press('Enter');

@@ -73,7 +73,7 @@ test.describe('tracker', () => {
   test('the calendar opens the picked day', async ({ page, request }) => {
     await signInAsDemo(page, request);
     await page.goto('/#/tracker');
-    await page.getByRole('button', { name: 'calendar' }).click();
+    await page.getByRole('button', { name: 'Calendar' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toBeVisible();
     const yesterday = new Date();
@@ -92,7 +92,7 @@ test.describe('tracker', () => {
     await expect(page).toHaveURL(new RegExp(`#/tracker/${dayText(1)}$`));
     await expect(rows(page).first()).toBeVisible();
 
-    await page.getByRole('button', { name: 'calendar' }).click();
+    await page.getByRole('button', { name: 'Calendar' }).click();
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page).toHaveURL(new RegExp(`#/tracker/${dayText(1)}$`));
@@ -106,7 +106,7 @@ test.describe('tracker', () => {
       await page.setViewportSize({ width, height: 640 });
       await signInAsDemo(page, request);
       await page.goto('/#/tracker');
-      await page.getByRole('button', { name: 'calendar' }).click();
+      await page.getByRole('button', { name: 'Calendar' }).click();
       const dialog = page.getByRole('dialog');
       await expect(dialog.getByRole('gridcell').first()).toBeVisible();
       const fit = await dialog.evaluate((element) => {

@@ -10,7 +10,7 @@ const toolbarButton = (page: Page, name: string) =>
 
 /** Opens the clock of the workout's time, once it is fully open. */
 async function openClock(page: Page) {
-  await toolbarButton(page, 'time').click();
+  await toolbarButton(page, 'Change time').click();
   await expect(page.getByRole('dialog', { name: 'Choose time' })).toBeVisible();
 }
 
@@ -61,7 +61,7 @@ test.describe('workout and exercise editors', () => {
     expect((await put).postData()).toBe('workoutTime=07%3A15%3A00');
     await expect(title(page)).toHaveText(/^7:15am /);
     const editor = page.url();
-    await page.locator('mat-toolbar a[aria-label="arrow-left"]').click();
+    await page.locator('mat-toolbar').getByRole('link', { name: 'Back' }).click();
     await expect(page.locator('.qvl-event', { hasText: 'Workout' }).first()).toContainText(
       '7:15am',
     );
@@ -126,7 +126,7 @@ test.describe('workout and exercise editors', () => {
     await expect(page.locator('input[id$="-time"]').nth(1)).toHaveValue('45:30');
     await page
       .locator('section', { hasText: 'Set 2' })
-      .getByRole('button', { name: 'delete' })
+      .getByRole('button', { name: 'Delete Set 2' })
       .click();
     await expect(page.locator('h3')).toHaveText(['Set 1']);
 
@@ -155,13 +155,13 @@ test.describe('workout and exercise editors', () => {
     await page.getByRole('button', { name: 'Swap Exercise' }).click();
     await expect(page.locator('.qvl-result')).toHaveCount(23);
     expect((await searchRequests(request)).length).toBe(asked);
-    await page.locator('mat-toolbar').getByRole('button', { name: 'arrow-left' }).click();
+    await page.locator('mat-toolbar').getByRole('button', { name: 'Back' }).click();
 
     // Deleting the exercise leads to its workout, deleting the workout to the day.
-    await toolbarButton(page, 'trash').click();
+    await toolbarButton(page, 'Delete exercise').click();
     await expect(page).toHaveURL(/#\/editWorkout\//);
     await expect(page.locator('.qvl-exercise__name')).toHaveText(['Running']);
-    await toolbarButton(page, 'trash').click();
+    await toolbarButton(page, 'Delete workout').click();
     await expect(page).toHaveURL(new RegExp(`#/tracker/${dayText()}$`));
     await expect(page.locator('.qvl-event', { hasText: 'Workout' })).toHaveCount(0);
   });

@@ -36,8 +36,8 @@ describe('help, privacy and terms', () => {
     const { el, report } = await render(screen);
     expect(report).toHaveBeenCalledWith(name, true);
     expect(el.querySelector('h1')!.textContent!.trim()).toBe(name);
-    expect(el.querySelector('button[aria-label="arrow-left"]')).not.toBeNull();
-    expect(el.querySelector('[aria-label="menu"]')).toBeNull();
+    expect(el.querySelector('button[aria-label="Back"]')).not.toBeNull();
+    expect(el.querySelector('[aria-label="Menu"]')).toBeNull();
   });
 
   it('links the support address from the settings for a new window', async () => {

@@ -43,7 +43,9 @@ describe('EditPasswordCtrl', () => {
     await fixture.whenStable();
   }
 
-  const { page, field, messages, confirmation, note, type, submit } = formPage(() => fixture);
+  const { page, field, messages, confirmation, note, requiredLabels, type, submit } = formPage(
+    () => fixture,
+  );
 
   async function answer(index: number, error?: ErrorResponse): Promise<void> {
     calls[index].done(error);
@@ -61,6 +63,10 @@ describe('EditPasswordCtrl', () => {
     expect(report).toHaveBeenCalledExactlyOnceWith('Edit email and password');
     await loaded();
     expect(field('field1').value).toBe('dana@x.example');
+  });
+
+  it('marks the e-mail and the current password as required, the new password not', () => {
+    expect(requiredLabels()).toEqual(['Email', 'Current password']);
   });
 
   it('keeps an address typed before the profile arrived', async () => {

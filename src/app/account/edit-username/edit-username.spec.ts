@@ -34,7 +34,7 @@ describe('EditUsernameCtrl', () => {
     await fixture.whenStable();
   });
 
-  const { page, field, messages, note, type, submit } = formPage(() => fixture);
+  const { page, field, messages, note, requiredLabels, type, submit } = formPage(() => fixture);
 
   async function loaded(): Promise<void> {
     answerProfile({ email: 'dana@x.example', loginName: 'dana_demo' });
@@ -50,6 +50,10 @@ describe('EditUsernameCtrl', () => {
       'typed@x.example',
     ]);
     expect(page().querySelector('mat-hint')!.textContent!.trim()).toBe('9 / 25');
+  });
+
+  it('marks both fields as required', () => {
+    expect(requiredLabels()).toEqual(['Username', 'Email']);
   });
 
   it.each([

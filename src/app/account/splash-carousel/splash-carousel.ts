@@ -15,7 +15,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { switchMap } from 'rxjs';
 import { watchStream } from '../../core/watch-stream';
-import { DiaryPicture, DiaryPictureName } from '../../diary/diary-picture/diary-picture';
+import { Picture, PictureName } from '../../shell/picture/picture';
 import { AnalyticsAdapter } from '../../platform/analytics';
 import { SlideRecord, slideScript } from './slide-scripts';
 
@@ -23,7 +23,7 @@ import { SlideRecord, slideScript } from './slide-scripts';
 interface Demo {
   text: 'dietText' | 'exerciseText';
   response: 'dietResponse' | 'exerciseResponse';
-  picture: DiaryPictureName;
+  picture: PictureName;
   title: string;
   subtitle: string;
   value: string;
@@ -63,7 +63,7 @@ const SCROLL_SETTLE_MS = 100;
   templateUrl: './splash-carousel.html',
   styleUrl: './splash-carousel.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DiaryPicture, MatButtonModule, MatIconModule, NgTemplateOutlet],
+  imports: [Picture, MatButtonModule, MatIconModule, NgTemplateOutlet],
 })
 export class SplashCarousel {
   private readonly analytics = inject(AnalyticsAdapter);

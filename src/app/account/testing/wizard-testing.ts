@@ -146,6 +146,11 @@ export function formPage(fixture: () => ComponentFixture<unknown>) {
     /** The field messages shown, in page order. */
     messages: () => [...page().querySelectorAll('mat-error')].map((e) => e.textContent!.trim()),
     note: () => textOf('.form-note'),
+    /** The labels of the fields that show the required marker, in page order. */
+    requiredLabels: () =>
+      [...page().querySelectorAll('mat-form-field')]
+        .filter((f) => f.querySelector('.mat-mdc-form-field-required-marker'))
+        .map((f) => f.querySelector('mat-label')!.textContent!.trim()),
     confirmation: () => textOf('.confirmation'),
     /** Types into the input `id` and leaves it; `badInput` stands for text that is no number. */
     async type(id: string, value: string, badInput?: boolean): Promise<void> {

@@ -27,11 +27,13 @@ const EARLIER_YEARS = 20;
         <span class="calendar-header__month calendar-header__month--short" aria-hidden="true">
           {{ shortMonthName() }}
         </span>
-        <select class="calendar-header__year" aria-label="Year" (change)="chooseYear($event)">
-          @for (year of years(); track year) {
-            <option [value]="year" [selected]="year === shownYear()">{{ year }}</option>
-          }
-        </select>
+        <span class="calendar-header__year-box">
+          <select class="calendar-header__year" aria-label="Year" (change)="chooseYear($event)">
+            @for (year of years(); track year) {
+              <option [value]="year" [selected]="year === shownYear()">{{ year }}</option>
+            }
+          </select>
+        </span>
       </div>
       <span class="calendar-header__label visually-hidden" aria-live="polite">{{ label() }}</span>
       <button
@@ -80,16 +82,44 @@ const EARLIER_YEARS = 20;
         display: inline;
       }
     }
-    .calendar-header__year {
+    /* The same in every engine: the browser's own box and arrow give way to the header's
+       text and an arrow of its own, the select itself staying native. */
+    .calendar-header__year-box {
+      position: relative;
       flex: none;
+      display: inline-flex;
+    }
+    .calendar-header__year-box::after {
+      content: '';
+      position: absolute;
+      top: 50%;
+      right: 8px;
+      margin-top: -2px;
+      border: 5px solid transparent;
+      border-top-color: currentColor;
+      border-bottom: 0;
+      pointer-events: none;
+    }
+    .calendar-header__year {
+      -webkit-appearance: none;
+      appearance: none;
       min-height: 40px;
-      padding: 0 4px;
+      margin: 0;
+      padding: 0 26px 0 8px;
       border: 0;
       border-radius: 4px;
       background: transparent;
       color: inherit;
       font: inherit;
       font-weight: 500;
+      cursor: pointer;
+    }
+    .calendar-header__year:hover {
+      background: rgba(0, 0, 0, 0.04);
+    }
+    .calendar-header__year:focus-visible {
+      outline: 2px solid currentColor;
+      outline-offset: 0;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -34,7 +34,7 @@ export function fromPickerTime(text: string): string | undefined {
 /**
  * Holds the picker and the templates of its two buttons; never shown itself. Its styles reach
  * the picker's dialog: the picker dims the period not chosen below a readable contrast, so the
- * chosen one is marked by a darker chip instead.
+ * chosen one is marked by a darker chip instead; and its AM and PM are made a finger's size.
  */
 @Component({
   selector: 'qvl-clock-dialog-host',
@@ -42,7 +42,9 @@ export function fromPickerTime(text: string): string | undefined {
   styles: `
     .ngx-mat-timepicker-dialog .timepicker-period .timepicker-period__btn {
       opacity: 1;
-      padding: 1px 6px;
+      min-width: 48px;
+      min-height: 32px;
+      padding: 4px 8px;
     }
     .ngx-mat-timepicker-dialog .timepicker-period .timepicker-period__btn.active {
       background-color: rgba(0, 0, 0, 0.24);

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
 import { MacroGoal, NetCalories, NutriGoals, NutriValues } from '../../core/diary-records';
-import { DiaryPicture, DiaryPictureName } from '../diary-picture/diary-picture';
+import { Picture, PictureName } from '../../shell/picture/picture';
 import { displayNutriVal } from '../tracker/tracker-values';
 import { MacroName, TargetIcon, macroNutEatenPercent, targetIcon } from './macro-targets';
 
@@ -9,7 +9,7 @@ export type WheelPositions = [number, number, number];
 
 const POSITION_CLASS = ['left', 'center', 'right'];
 
-const ICONS: Record<TargetIcon, { label: string; picture: DiaryPictureName }> = {
+const ICONS: Record<TargetIcon, { label: string; picture: PictureName }> = {
   'check-icon': { label: 'on target', picture: 'done' },
   'down-icon': { label: 'below target', picture: 'trending-down' },
   'over-icon': { label: 'over target', picture: 'trending-up' },
@@ -19,7 +19,7 @@ interface MacroColumn {
   name: MacroName;
   icon: TargetIcon;
   iconLabel: string;
-  picture: DiaryPictureName;
+  picture: PictureName;
   value: string;
   label: string;
 }
@@ -36,7 +36,7 @@ const MACROS: { name: MacroName; short: string; percent: number; grams: number }
   templateUrl: './tracker-header.html',
   styleUrl: './tracker-header.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DiaryPicture],
+  imports: [Picture],
 })
 export class TrackerHeader {
   readonly netCalories = input<NetCalories>();

@@ -253,11 +253,16 @@ describe('TrackerCtrl', () => {
     expect(go).toHaveBeenCalledWith(path);
   });
 
-  it('shows the day in the title', async () => {
+  it.each([
+    ['2026-05-02', 'Saturday, May. 2'],
+    ['2026-01-01', 'Thursday, Jan. 1'],
+    ['2025-12-30', 'Tuesday, Dec. 30, 2025'],
+    ['2019-06-09', 'Sunday, Jun. 9, 2019'],
+  ])('shows %s in the title as %j: the year only outside this one', async (date, title) => {
     setUp();
-    const { fixture } = await open('2026-05-02');
+    const { fixture } = await open(date);
     const chrome = fixture.debugElement.query((node) => node.name === 'chrome');
-    expect((chrome.componentInstance as FrameStub).title()).toBe('Saturday, May. 2');
+    expect((chrome.componentInstance as FrameStub).title()).toBe(title);
   });
 
   describe('quick-entry submission', () => {

@@ -1,4 +1,4 @@
-import { DatePipe, NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet, formatDate } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   afterNextRender,
@@ -30,7 +30,7 @@ import { convertStringToDate, datesEqual, formatDateString } from '../../core/ut
 import { AnalyticsAdapter } from '../../platform/analytics';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody, ChromeFooter, ChromeHeader } from '../../shell/chrome/chrome-slots';
-import { DiaryPicture, DiaryPictureName } from '../diary-picture/diary-picture';
+import { Picture, PictureName } from '../../shell/picture/picture';
 import { EnteredText, textEntryMode } from '../quick-entry/entered-text';
 import { TrackerHeader, WheelPositions } from '../tracker-header/tracker-header';
 import {
@@ -45,7 +45,7 @@ import {
 
 const PROFILE_FIELDS = ['email', 'gender', 'birthday', 'weight', 'height', 'goalWeight'] as const;
 
-const PICTURES: Partial<Record<string, DiaryPictureName>> = {
+const PICTURES: Partial<Record<string, PictureName>> = {
   Food: 'pear',
   Exercise: 'heart',
   Weight: 'scale',
@@ -63,9 +63,8 @@ const PICTURES: Partial<Record<string, DiaryPictureName>> = {
     ChromeBody,
     ChromeFooter,
     TrackerHeader,
-    DiaryPicture,
+    Picture,
     MatButtonModule,
-    DatePipe,
     NgTemplateOutlet,
   ],
 })
@@ -82,6 +81,13 @@ export class TrackerCtrl implements OnInit {
   readonly mealDate = input<string>();
 
   protected readonly trackerDate = signal(new Date());
+  /** The day's name; a day of another year says which, as the calendar can reach back years. */
+  protected readonly title = computed(() => {
+    const date = this.trackerDate();
+    const format =
+      date.getFullYear() === new Date().getFullYear() ? 'EEEE, MMM. d' : 'EEEE, MMM. d, y';
+    return formatDate(date, format, 'en-US');
+  });
   protected readonly events = signal<DiaryEvent[] | undefined>(undefined);
   protected readonly eventsSomeAreTracked = computed(() => getEventsSomeAreTracked(this.events()));
   protected readonly nutriGoals = signal<NutriGoals | undefined>(undefined);

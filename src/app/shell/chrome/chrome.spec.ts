@@ -21,8 +21,10 @@ import { menuHeaderName } from './chrome-sidenav';
       [menu]="menu()"
       [close]="close()"
       primaryActionIcon="check"
+      primaryActionLabel="Save"
       [primaryActionHref]="primaryHref()"
       [secondaryActionIcon]="secondary()"
+      secondaryActionLabel="Delete meal"
       (primaryActionClick)="clicks.push('primary')"
       (secondaryActionClick)="clicks.push('secondary')"
       (userSignOut)="clicks.push('signOut')"
@@ -97,12 +99,12 @@ describe('Chrome', () => {
     });
 
     it.each([
-      [{ back: '#/' }, null, ['arrow-left'], 'A'],
-      [{ back: '#/' }, true, ['close'], 'A'],
-      [{ back: true }, null, ['arrow-left'], 'BUTTON'],
-      [{}, null, ['menu'], 'BUTTON'],
-      [{ menu: false }, null, ['check'], 'BUTTON'],
-      [{ menu: false }, true, ['close'], 'BUTTON'],
+      [{ back: '#/' }, null, ['Back'], 'A'],
+      [{ back: '#/' }, true, ['Close'], 'A'],
+      [{ back: true }, null, ['Back'], 'BUTTON'],
+      [{}, null, ['Menu'], 'BUTTON'],
+      [{ menu: false }, null, ['Save'], 'BUTTON'],
+      [{ menu: false }, true, ['Close'], 'BUTTON'],
     ] as const)('with %j and close %j shows exactly %j', async (inputs, close, shown, tag) => {
       const { fixture, el, host } = await render();
       if ('back' in inputs) host.back.set(inputs.back);
@@ -117,13 +119,13 @@ describe('Chrome', () => {
       const { fixture, el, host } = await render();
       host.back.set('#/editMeal/2026-03-01/1');
       await fixture.whenStable();
-      expect(el.querySelector('a[aria-label="arrow-left"]')!.getAttribute('href')).toBe(
+      expect(el.querySelector('a[aria-label="Back"]')!.getAttribute('href')).toBe(
         '#/editMeal/2026-03-01/1',
       );
       const back = vi.spyOn(TestBed.inject(RouteBack), 'go').mockImplementation(() => undefined);
       host.back.set(true);
       await fixture.whenStable();
-      (el.querySelector('button[aria-label="arrow-left"]') as HTMLElement).click();
+      (el.querySelector('button[aria-label="Back"]') as HTMLElement).click();
       expect(back).toHaveBeenCalledOnce();
     });
 
@@ -132,7 +134,7 @@ describe('Chrome', () => {
       host.menu.set(false);
       host.primaryHref.set('#/tracker');
       await fixture.whenStable();
-      const link = el.querySelector('a[aria-label="check"]') as HTMLAnchorElement;
+      const link = el.querySelector('a[aria-label="Save"]') as HTMLAnchorElement;
       expect(link.getAttribute('href')).toBe('#/tracker');
       link.dispatchEvent(new MouseEvent('click', { cancelable: true }));
       expect(host.clicks).toEqual(['primary']);
@@ -144,13 +146,13 @@ describe('Chrome', () => {
       host.close.set(true);
       host.secondary.set('trash');
       await fixture.whenStable();
-      expect(labels(el)).toEqual(['close', 'trash']);
-      (el.querySelector('[aria-label="close"]') as HTMLElement).click();
-      (el.querySelector('[aria-label="trash"]') as HTMLElement).click();
+      expect(labels(el)).toEqual(['Close', 'Delete meal']);
+      (el.querySelector('[aria-label="Close"]') as HTMLElement).click();
+      (el.querySelector('[aria-label="Delete meal"]') as HTMLElement).click();
       expect(host.clicks).toEqual(['primary', 'secondary']);
       host.secondary.set('');
       await fixture.whenStable();
-      expect(labels(el)).toEqual(['close']);
+      expect(labels(el)).toEqual(['Close']);
     });
   });
 
@@ -177,7 +179,7 @@ describe('Chrome', () => {
     /** Renders the frame and opens its menu with the toolbar button, before any idle time. */
     async function renderOpen(options: Parameters<typeof render>[0] = {}) {
       const rendered = await render(options);
-      (rendered.el.querySelector('button[aria-label="menu"]') as HTMLElement).click();
+      (rendered.el.querySelector('button[aria-label="Menu"]') as HTMLElement).click();
       await rendered.fixture.whenStable();
       return rendered;
     }

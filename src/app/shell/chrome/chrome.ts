@@ -4,6 +4,7 @@ import {
   DOCUMENT,
   afterNextRender,
   computed,
+  contentChild,
   inject,
   input,
   output,
@@ -25,6 +26,7 @@ import { RouteTo } from '../../core/route-to';
 import { ShellContext } from '../../core/shell-context';
 import { PhoneBridge } from '../../platform/phone-bridge';
 import { ChromeSidenav } from './chrome-sidenav';
+import { ChromeFooter } from './chrome-slots';
 
 /** Which of the four left-hand toolbar buttons shows. */
 export type LeftButton = 'backLink' | 'historyBack' | 'primary' | 'menu';
@@ -70,10 +72,16 @@ export class Chrome {
   readonly menu = input<boolean | null>();
   readonly primaryActionHref = input<string>('');
   readonly primaryActionIcon = input<string>('');
+  /** What the primary action button does, as its accessible name (else the icon's name). */
+  readonly primaryActionLabel = input<string>('');
   readonly secondaryActionHref = input<string>('');
   readonly secondaryActionIcon = input<string>('');
+  /** What the secondary action button does, as its accessible name (else the icon's name). */
+  readonly secondaryActionLabel = input<string>('');
   readonly tertiaryActionHref = input<string>('');
   readonly tertiaryActionIcon = input<string>('');
+  /** What the tertiary action button does, as its accessible name (else the icon's name). */
+  readonly tertiaryActionLabel = input<string>('');
   readonly headerShadow = input<number | null>();
   readonly title = input<string>('');
   readonly footerFlex = input<boolean | null>();
@@ -93,12 +101,18 @@ export class Chrome {
 
   protected readonly leftButton = computed(() => leftButtonFor(this.back(), this.menu()));
   protected readonly backIcon = computed(() => (this.close() ? 'close' : 'arrow-left'));
+  protected readonly backLabel = computed(() => (this.close() ? 'Close' : 'Back'));
   protected readonly primaryIcon = computed(() =>
     this.close() ? 'close' : this.primaryActionIcon(),
+  );
+  protected readonly primaryLabel = computed(() =>
+    this.close() ? 'Close' : this.primaryActionLabel() || this.primaryActionIcon(),
   );
   protected readonly shadow = computed(() => this.headerShadow() ?? 1);
 
   private readonly sidenav = viewChild.required<MatSidenav>('left');
+  /** The screen's footer, which keeps clear of the home indicator; without one the body does. */
+  protected readonly footer = contentChild(ChromeFooter);
 
   constructor() {
     this.isLoggedIn = this.api.isLoggedIn();

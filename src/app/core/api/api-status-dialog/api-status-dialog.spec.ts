@@ -52,7 +52,7 @@ describe('ApiStatusDialogCtrl', () => {
 
   it.each([
     ['"Ok"', () => buttonNamed('Ok')],
-    ['the close icon', () => overlay.querySelector<HTMLElement>('button[aria-label="close"]')!],
+    ['the close icon', () => overlay.querySelector<HTMLElement>('button[aria-label="Close"]')!],
     ['a click outside', () => overlay.querySelector<HTMLElement>('.cdk-overlay-backdrop')!],
   ])('%s closes it', async (_, target) => {
     await open(503);

@@ -1,17 +1,17 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { DiaryPicture, DiaryPictureName } from './diary-picture';
+import { Picture, PictureName } from './picture';
 
 @Component({
-  template: `<svg [diaryPicture]="name()" [label]="label()"></svg>`,
-  imports: [DiaryPicture],
+  template: `<svg [picture]="name()" [label]="label()"></svg>`,
+  imports: [Picture],
 })
 class Host {
-  readonly name = signal<DiaryPictureName>('pear');
+  readonly name = signal<PictureName>('pear');
   readonly label = signal('');
 }
 
-describe('DiaryPicture', () => {
+describe('Picture', () => {
   it.each([
     ['pear', '', '0 0 48 48', null, null, 'true'],
     ['scale', '', '0 0 48 48', null, null, 'true'],
