@@ -49,7 +49,7 @@ test('a report filed under a second account on the device holds nothing of the f
   expect((await searched).url()).toContain('secret');
   // On to the tracker in the same page, whose menu signs out.
   await page.evaluate(() => (location.hash = '#/tracker'));
-  await page.getByRole('button', { name: 'menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   const signedOutAt = Date.now() / 1000;
   await page.getByRole('button', { name: 'Sign Out' }).click();
   await expect(page).toHaveURL(/#\/login$/);
