@@ -4,7 +4,12 @@ import { SavedSearch } from '../../core/saved-search';
 import { ShellContext } from '../../core/shell-context';
 import { CallsByKind, RestCall, screenTestBed } from '../testing/editor-testing';
 import { EditFoodCtrl } from './edit-food';
-import { amountValidator, changedAmount, isDeviceAllowsNumberKeyboard } from './food-amount';
+import {
+  amountValidator,
+  changedAmount,
+  isDeviceAllowsNumberKeyboard,
+  unitChoices,
+} from './food-amount';
 import { FormControl } from '@angular/forms';
 
 const FOOD: Food = {
@@ -60,6 +65,21 @@ describe('the amount', () => {
     const errors = amountValidator(() => badInput)(new FormControl(value));
     expect(errors ? Object.keys(errors)[0] : null).toBe(error);
   });
+});
+
+describe('the unit choices', () => {
+  it.each([
+    ['1,7,4', 'cup,g,oz', '1 cup|7 g|4 oz'],
+    [',5,7', ',each,g', '5 each|7 g'],
+    ['5,,7', 'each,,g', '5 each|7 g'],
+    ['5,7,', 'each,g,', '5 each|7 g'],
+  ])('ids %j with names %j give %s', (allowedUnitIDs, allowedUnitNames, shown) =>
+    expect(
+      unitChoices({ allowedUnitIDs, allowedUnitNames })
+        .map((unit) => `${unit.id} ${unit.name}`)
+        .join('|'),
+    ).toBe(shown),
+  );
 });
 
 describe('EditFoodCtrl', () => {
