@@ -67,7 +67,8 @@ export class EntryEditor {
     this.timeChanging = true;
     this.clockDialog.open(entry.current() ?? '').subscribe((time) => {
       const old = entry.current();
-      if (!time || old === null || !this.visit.open) {
+      // The clock has no seconds: OK at the minute shown is no change.
+      if (!time || old === null || !this.visit.open || sameMinute(time, old)) {
         this.timeChanging = false;
         return;
       }
@@ -100,4 +101,9 @@ export class EntryEditor {
   logEvent(name: string, params: Record<string, unknown> = {}): void {
     if (this.analytics.present) this.analytics.logEvent(name, { ...params, ...this.keys() });
   }
+}
+
+/** Two "HH:mm:ss" times of the same hour and minute. */
+function sameMinute(a: string, b: string): boolean {
+  return a.slice(0, 5) === b.slice(0, 5);
 }

@@ -172,15 +172,28 @@ describe('EditMealCtrl', () => {
       expect(screen.title()).toBe('1:47pm Wed, Mar. 4');
     });
 
-    it('does nothing on Cancel, nor before the meal has loaded', async () => {
+    it('does nothing before the meal has loaded', async () => {
       setUp();
       const screen = await open();
       await screen.click('.time');
       expect(TestBed.inject(ClockDialog).open).not.toHaveBeenCalled();
-      await screen.settle(calls.get[0], 'resolve', { meal: MEAL });
+    });
+
+    it.each([
+      ['Cancel', '07:45:00', undefined],
+      ['OK at the same time', '07:45:00', '07:45:00'],
+      ['OK at the same minute of a time with seconds', '07:45:30', '07:45:00'],
+    ])('sends nothing on %s, and the clock opens again', async (_case, eatenTime, picked) => {
+      const { clockDialog } = setUp();
+      const screen = await open();
+      await screen.settle(calls.get[0], 'resolve', { meal: { ...MEAL, eatenTime } });
       await screen.click('.time');
-      clock.next(undefined);
+      clock.next(picked);
+      await screen.fixture.whenStable();
       expect(calls.put).toEqual([]);
+      expect(screen.title()).toBe('7:45am Wed, Mar. 4');
+      await screen.click('.time');
+      expect(clockDialog.open).toHaveBeenCalledTimes(2);
     });
 
     it.each([

@@ -174,18 +174,24 @@ describe('EditWorkoutCtrl', () => {
       expect(clockDialog.open).toHaveBeenCalledTimes(2);
     });
 
-    it('sends nothing when the clock is cancelled, or before the workout has loaded', async () => {
-      const { calls, clock, clockDialog } = setUp();
-      const { screen, settle } = await open();
-      screen.showTimeDialog();
-      expect(clockDialog.open).not.toHaveBeenCalled();
-      calls[0].resolve({ workout: workout() });
-      await settle();
-      screen.showTimeDialog();
-      clock.next(undefined);
-      await settle();
-      expect(calls.length).toBe(1);
-    });
+    it.each([
+      ['cancelled', undefined],
+      ['confirmed at the same time', '18:05:00'],
+    ])(
+      'sends nothing when the clock is %s, or before the workout has loaded',
+      async (_, picked) => {
+        const { calls, clock, clockDialog } = setUp();
+        const { screen, settle } = await open();
+        screen.showTimeDialog();
+        expect(clockDialog.open).not.toHaveBeenCalled();
+        calls[0].resolve({ workout: workout() });
+        await settle();
+        screen.showTimeDialog();
+        clock.next(picked);
+        await settle();
+        expect(calls.length).toBe(1);
+      },
+    );
   });
 
   it.each([
