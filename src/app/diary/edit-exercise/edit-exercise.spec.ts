@@ -1,4 +1,6 @@
+import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { TestBed } from '@angular/core/testing';
+import { MatSelectHarness } from '@angular/material/select/testing';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { Subject } from 'rxjs';
@@ -213,15 +215,26 @@ describe('EditExerciseCtrl', () => {
       expect(calls.at(-1)!.body).toEqual({ labelVal: '12' });
     });
 
-    it('sends again on leaving the field when the save went unanswered', async () => {
+    it('shows the stored value again when the save went unanswered; the edit can be sent again', async () => {
       const { edit, calls, field, fixture } = await loaded();
       await edit(100, 'reps', '12');
       calls[1].options!.unanswered!();
-      const input = field(100, 'reps');
-      input.dispatchEvent(new Event('blur'));
       await fixture.whenStable();
-      expect(input.value).toBe('12');
+      const input = field(100, 'reps');
+      expect(input.value).toBe('10');
+      input.dispatchEvent(new Event('blur'));
+      expect(calls.length).toBe(2);
+      await edit(100, 'reps', '12');
       expect(calls.slice(1).map((c) => c.body)).toEqual([{ labelVal: '12' }, { labelVal: '12' }]);
+    });
+
+    it('keeps a newer edit on its way when an older save of the field goes unanswered', async () => {
+      const { edit, calls, field, fixture } = await loaded();
+      await edit(100, 'reps', '12');
+      await edit(100, 'reps', '14');
+      calls[1].options!.unanswered!();
+      await fixture.whenStable();
+      expect(field(100, 'reps').value).toBe('14');
     });
 
     it('goes back to the workout when a save is refused', async () => {
@@ -234,6 +247,21 @@ describe('EditExerciseCtrl', () => {
   });
 
   describe('saving a unit', () => {
+    it('shows the stored unit again when the save went unanswered', async () => {
+      const { fixture, calls, text } = await loaded();
+      const loader = TestbedHarnessEnvironment.loader(fixture);
+      const unit = await loader.getHarness(
+        MatSelectHarness.with({ selector: '#set-100-weight-unit' }),
+      );
+      await unit.open();
+      await unit.clickOptions({ text: 'kg' });
+      expect(calls.at(-1)!.body).toEqual({ labelUnit: 2 });
+      calls.at(-1)!.options!.unanswered!();
+      await fixture.whenStable();
+      expect(await unit.getValueText()).toBe('lbs');
+      expect(text('mat-select')).toEqual(['lbs']);
+    });
+
     it('sends only a unit other than the one shown, its default included', async () => {
       const { screen, calls } = await loaded();
       const set = exercise().sets![0];

@@ -184,36 +184,57 @@ export class EditExerciseCtrl implements OnInit {
     const key = fieldKey(block.setLogID, label);
     const current = this.held.pending(key) ?? getEquipVal(label, this.heldSet(block));
     if (round(amount) === round(current)) return;
-    this.saveEntry(block, label, key, amount, { labelVal: String(amount) });
+    this.saveEntry(block, label, key, amount, { labelVal: String(amount) }, () =>
+      control.setValue(getEquipValForInput(label, this.heldSet(block))),
+    );
   }
 
-  /** Saves a new unit choice, unless it is the unit the set has (its default included). */
-  updateUnit(block: ExerciseSet, label: Detail, chosen: unknown): void {
+  /**
+   * Saves a new unit choice, unless it is the unit the set has (its default included).
+   * @param select the choice, put back to the stored unit when the save goes unanswered
+   */
+  updateUnit(
+    block: ExerciseSet,
+    label: Detail,
+    chosen: unknown,
+    select?: { value: unknown },
+  ): void {
     const unitID = Number(chosen);
     if (Number.isNaN(unitID)) return;
     const key = `${fieldKey(block.setLogID, label)}:unit`;
     const current =
       this.held.pending(key) ?? getEquipValUnitIDOrDefault(label, this.heldSet(block));
     if (unitID === current) return;
-    this.saveEntry(block, label, key, unitID, { labelUnit: unitID });
+    this.saveEntry(block, label, key, unitID, { labelUnit: unitID }, () => {
+      if (select) select.value = getEquipValUnitIDOrDefault(label, this.heldSet(block));
+    });
   }
 
-  /** PUT one value or unit of a set; the answer gives the totals and the set's entries. */
+  /**
+   * PUT one value or unit of a set; the answer gives the totals and the set's entries.
+   * @param showStored puts the stored entry back in the field when nothing was saved
+   */
   private saveEntry(
     block: ExerciseSet,
     label: string,
     key: string,
     sent: number,
     body: { labelVal: string } | { labelUnit: number },
+    showStored: () => void,
   ): void {
     const seq = this.held.next();
     this.held.sending(key, seq, sent);
     const settled = () => this.held.settled(key, seq);
+    const unanswered = () => {
+      settled();
+      // Unless a newer edit of the field is on its way, which shows what it sends.
+      if (this.visit.open && this.held.pending(key) === undefined) showStored();
+    };
     this.api.rest
       .put<{ exercise?: Exercise | null }>(
         `${this.path}/sets/${block.setLogID}/values/${label}`,
         body,
-        { unanswered: settled },
+        { unanswered },
       )
       .then(
         (payload) => {

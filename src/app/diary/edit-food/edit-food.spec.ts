@@ -107,6 +107,7 @@ describe('EditFoodCtrl', () => {
     await stable();
     const amount = () => element.querySelector<HTMLInputElement>('input[name=amount]')!;
     const ctrl = fixture.componentInstance;
+    const form = (ctrl as unknown as { form: { controls: { unit: FormControl } } }).form;
     return {
       fixture,
       stable,
@@ -118,10 +119,9 @@ describe('EditFoodCtrl', () => {
         amount().dispatchEvent(new Event('blur'));
         await stable();
       },
+      unit: () => form.controls.unit.value as string,
       chooseUnit: async (id: string) => {
-        (
-          ctrl as unknown as { form: { controls: { unit: FormControl } } }
-        ).form.controls.unit.setValue(id);
+        form.controls.unit.setValue(id);
         ctrl.updateUnit();
         await stable();
       },
@@ -131,6 +131,8 @@ describe('EditFoodCtrl', () => {
       },
     };
   }
+
+  type Screen = Awaited<ReturnType<typeof open>>;
 
   const PATH = 'users/\u2010/foods/log/eaten/dates/2026-03-04/meals/12/foods/7';
 
@@ -198,6 +200,19 @@ describe('EditFoodCtrl', () => {
       { qty: 2.5, unitID: 1 },
       { qty: 2.5, unitID: 7 },
     ]);
+  });
+
+  it.each([
+    ['an amount', (screen: Screen) => screen.type('3')],
+    ['a unit', (screen: Screen) => screen.chooseUnit('7')],
+  ])('shows the stored food again when the save of %s goes unanswered', async (_, change) => {
+    setUp();
+    const screen = await open();
+    await change(screen);
+    calls.put[0].options!.unanswered!();
+    await screen.stable();
+    expect(screen.amount().value).toBe('2');
+    expect(screen.unit()).toBe('1');
   });
 
   it.each([

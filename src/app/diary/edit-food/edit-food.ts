@@ -181,11 +181,13 @@ export class EditFoodCtrl implements OnInit {
     };
     this.api.rest
       .put<{ meal?: Meal | null } | null>(this.path, fields, {
-        // Handled centrally: the food stays as stored, and so does the unit shown.
+        // Handled centrally: nothing was saved, so the fields show the stored food again.
         unanswered: () => {
           stop();
           const food = this.food();
-          if (this.visit.open && food) this.form.controls.unit.setValue(String(food.unitID));
+          if (this.visit.open && food) {
+            this.form.setValue({ amount: displayQty(food), unit: String(food.unitID) });
+          }
         },
       })
       .then(
