@@ -1,5 +1,4 @@
 import { inject } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
 import { Api } from '../core/api/api';
 import { PageView } from '../core/page-view';
 import { dayOfParam, isIdParam } from '../core/route-params';
@@ -7,7 +6,7 @@ import { ShellContext } from '../core/shell-context';
 import { TrackerState } from '../core/tracker-state';
 import { AnalyticsAdapter } from '../platform/analytics';
 import { ClockDialog } from './clock-dialog/clock-dialog';
-import { EnteredText } from './quick-entry/entered-text';
+import { EntryPost, QuickEntry } from './quick-entry/quick-entry';
 import { screenVisit } from '../shell/screen-visit';
 
 /** How an editor reads, shows and saves the time of its entry. */
@@ -30,7 +29,7 @@ export class EntryEditor {
   private readonly pageView = inject(PageView);
   private readonly trackerState = inject(TrackerState);
   private readonly analytics = inject(AnalyticsAdapter);
-  private readonly dialog = inject(MatDialog);
+  private readonly quickEntry = inject(QuickEntry);
   private readonly clockDialog = inject(ClockDialog);
   readonly visit = screenVisit();
 
@@ -87,15 +86,9 @@ export class EntryEditor {
     this.api.rest.remove(path).then(this.goBack, this.goBack);
   }
 
-  /** Opens the add dialog for foods or exercises, with `submit` for the text entered. */
-  openAdd(kind: 'food' | 'exercise', submit: (text: EnteredText) => void): void {
-    import('./quick-entry/tracker-add-dialog').then(
-      ({ openTrackerAddDialog }) => {
-        if (this.visit.open) openTrackerAddDialog(this.dialog, kind, submit);
-      },
-      // Its code failed to load: the tap does nothing rather than leave a rejection unhandled.
-      () => undefined,
-    );
+  /** Opens the add dialog for foods or exercises, with `post` for the text entered. */
+  openAdd(kind: 'food' | 'exercise', post: EntryPost): void {
+    this.quickEntry.open(kind, post, this.visit);
   }
 
   logEvent(name: string, params: Record<string, unknown> = {}): void {

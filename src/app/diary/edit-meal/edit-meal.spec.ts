@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import { Food, Meal } from '../../core/diary-records';
 import { TrackerState } from '../../core/tracker-state';
 import { ClockDialog } from '../clock-dialog/clock-dialog';
+import { ENTRY_REFUSALS } from '../quick-entry/quick-entry';
 import { CallsByKind, RestCall, screenTestBed } from '../testing/editor-testing';
 import { EditMealCtrl, displayFoodNutriValsSummary, displaySubtitle } from './edit-meal';
 
@@ -265,6 +266,16 @@ describe('EditMealCtrl', () => {
       ]);
       await screen.settle(post, 'resolve', null);
       expect(calls.get.length).toBe(2);
+    });
+
+    it('gives the words back when the post is refused', async () => {
+      setUp();
+      const screen = await open();
+      await screen.settle(calls.get[0], 'resolve', { meal: MEAL });
+      const added = screen.fixture.componentInstance.addFood({ value: 'zorb' });
+      calls.post[0].reject({ status: 400, data: { error: { errorName: 'text_not_understood' } } });
+      expect(await added).toBe(ENTRY_REFUSALS.notUnderstood);
+      expect(calls.get.length).toBe(1);
     });
 
     it.each([null, undefined, { value: '' }])('posts nothing for %j', async (text) => {

@@ -22,6 +22,7 @@ import { displayFoodName, eatenPath } from '../meal-resources';
 import { NutritionTable } from '../nutrition-table/nutrition-table';
 import { displayNutriVal } from '../nutrition-table/nutrition';
 import { EnteredText, textEntryMode } from '../quick-entry/entered-text';
+import { QuickEntry } from '../quick-entry/quick-entry';
 import { timeOfDay } from '../tracker/tracker-values';
 
 /** The amount text of a food, with its name after it when it is counted in pieces ("each"). */
@@ -49,6 +50,7 @@ export class EditMealCtrl implements OnInit {
   protected readonly shellContext = inject(ShellContext);
   private readonly api = inject(Api);
   private readonly trackerState = inject(TrackerState);
+  private readonly quickEntry = inject(QuickEntry);
   private readonly editor = new EntryEditor(() => ({
     mealDate: this.mealDate(),
     mealTypeID: this.mealTypeID(),
@@ -122,23 +124,29 @@ export class EditMealCtrl implements OnInit {
     this.editor.openAdd('food', (text) => this.addFood(text));
   }
 
-  /** Adds the foods of a text to this meal, at the current time. */
-  addFood(text: EnteredText | null | undefined): void {
-    if (!text?.value || !this.visit.open) return;
-    this.editor.logEvent('add_food', { text: text.value });
-    this.api.rest
-      .post(eatenPath(this.mealDate()), {
-        eatenTime: timeOfDay(new Date()),
-        textEntry: text.value,
-        textEntryMode: textEntryMode(text),
-        mealTypeID: this.mealTypeID(),
-      })
-      .then(
-        () => {
+  /**
+   * Adds the foods of a text to this meal, at the current time. Gives null once they are in,
+   * else why not (the words then come back in the dialog).
+   */
+  addFood(text: EnteredText | null | undefined): Promise<string | null> {
+    if (!text?.value || !this.visit.open) return Promise.resolve(null);
+    const textEntry = text.value;
+    this.editor.logEvent('add_food', { text: textEntry });
+    return this.quickEntry.send((unanswered) =>
+      this.api.rest
+        .post(
+          eatenPath(this.mealDate()),
+          {
+            eatenTime: timeOfDay(new Date()),
+            textEntry,
+            textEntryMode: textEntryMode(text),
+            mealTypeID: this.mealTypeID(),
+          },
+          { unanswered },
+        )
+        .then(() => {
           if (this.visit.open) this.reloadMeal();
-        },
-        // A refused text leaves the meal as it is; the error hook has told the user.
-        () => undefined,
-      );
+        }),
+    );
   }
 }

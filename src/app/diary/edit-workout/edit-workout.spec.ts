@@ -3,6 +3,7 @@ import { MatDialog } from '@angular/material/dialog';
 import { Subject } from 'rxjs';
 import { TrackerState } from '../../core/tracker-state';
 import { ClockDialog } from '../clock-dialog/clock-dialog';
+import { ENTRY_REFUSALS } from '../quick-entry/quick-entry';
 import { screenTestBed, settle, textsOf, totalsOf } from '../testing/editor-testing';
 import { EquipValEntry, Workout } from '../workout-values/workout-values';
 import { EditWorkoutCtrl } from './edit-workout';
@@ -239,12 +240,15 @@ describe('EditWorkoutCtrl', () => {
       expect(analytics.logEvent).not.toHaveBeenCalled();
     });
 
-    it('goes back to the day when the post is refused', async () => {
-      const { screen, last, go, settle } = await loaded();
-      screen.addExercise({ value: 'zorb' });
-      last().reject({ status: 400 });
-      await settle();
-      expect(go).toHaveBeenCalledWith('/tracker/2026-03-10');
+    it('stays and gives the words back when the post is refused or unanswered', async () => {
+      const { screen, last, go } = await loaded();
+      const refused = screen.addExercise({ value: 'zorb' });
+      last().reject({ status: 400, data: { error: { errorName: 'text_not_understood' } } });
+      expect(await refused).toBe(ENTRY_REFUSALS.notUnderstood);
+      const unanswered = screen.addExercise({ value: 'zorb run' });
+      last().options!.unanswered!();
+      expect(await unanswered).toBe(ENTRY_REFUSALS.notSent);
+      expect(go).not.toHaveBeenCalled();
     });
   });
 

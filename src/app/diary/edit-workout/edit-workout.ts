@@ -18,6 +18,7 @@ import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { EntryEditor } from '../entry-editor';
 import { EnteredText, textEntryMode } from '../quick-entry/entered-text';
+import { QuickEntry } from '../quick-entry/quick-entry';
 import { TotalsCard } from '../workout-values/totals-card';
 import {
   Exercise,
@@ -39,6 +40,7 @@ export class EditWorkoutCtrl implements OnInit {
   protected readonly shellContext = inject(ShellContext);
   private readonly api = inject(Api);
   private readonly trackerState = inject(TrackerState);
+  private readonly quickEntry = inject(QuickEntry);
   private readonly editor = new EntryEditor(() => ({
     workoutDate: this.workoutDate(),
     workoutLogID: this.workoutLogID(),
@@ -107,18 +109,23 @@ export class EditWorkoutCtrl implements OnInit {
     this.editor.openAdd('exercise', (text) => this.addExercise(text));
   }
 
-  /** Posts the entered text to the workout; the reply shows the workout with its new exercises. */
-  addExercise(text: EnteredText | null | undefined): void {
-    if (!text?.value || !this.visit.open) return;
-    this.editor.logEvent('add_exercise', { text: text.value });
-    this.api.rest
-      .post<{
-        workout?: Workout | null;
-      }>(`${this.path}/exercises`, { textEntry: text.value, textEntryMode: textEntryMode(text) })
-      .then(
-        this.visit.guard((payload) => this.workout.set(payload?.workout ?? null)),
-        this.editor.goBack,
-      );
+  /**
+   * Posts the entered text to the workout; the reply shows the workout with its new exercises.
+   * Gives null once they are in, else why not (the words then come back in the dialog).
+   */
+  addExercise(text: EnteredText | null | undefined): Promise<string | null> {
+    if (!text?.value || !this.visit.open) return Promise.resolve(null);
+    const textEntry = text.value;
+    this.editor.logEvent('add_exercise', { text: textEntry });
+    return this.quickEntry.send((unanswered) =>
+      this.api.rest
+        .post<{ workout?: Workout | null }>(
+          `${this.path}/exercises`,
+          { textEntry, textEntryMode: textEntryMode(text) },
+          { unanswered },
+        )
+        .then(this.visit.guard((payload) => this.workout.set(payload?.workout ?? null))),
+    );
   }
 
   goToEditExercise(exercise: Exercise): void {

@@ -9,6 +9,7 @@ import { ShellContext } from '../../core/shell-context';
 import { TrackerState } from '../../core/tracker-state';
 import { AnalyticsAdapter } from '../../platform/analytics';
 import { Chrome } from '../../shell/chrome/chrome';
+import { ENTRY_REFUSALS } from '../quick-entry/quick-entry';
 import { TrackerCtrl } from './tracker';
 
 /** The page frame without its toolbar icons: only the title and the slots. */
@@ -323,9 +324,12 @@ describe('TrackerCtrl', () => {
       expect(TestBed.inject(TrackerState).get_logDate()).toEqual(reply);
     });
 
-    it('leaves the day as it was when the post is refused', async () => {
-      const { post, settle, text } = await submitted('food', 'zorb');
-      post.reject({ status: 400, data: { error: { errorName: 'text_not_understood' } } });
+    it('leaves the day as it was when the post is refused, and gives the words back', async () => {
+      const context = setUp({ saved: shownDay() });
+      const { settle, text, fixture } = await open('2026-03-04');
+      const refused = fixture.componentInstance.submit('food')({ value: 'zorb' });
+      context.post.reject({ status: 400, data: { error: { errorName: 'text_not_understood' } } });
+      expect(await refused).toBe(ENTRY_REFUSALS.notUnderstood);
       await settle();
       expect(text('.qvl-event__title')).toEqual(['Breakfast', 'Dinner']);
       expect(TestBed.inject(TrackerState).get_logDate()).toEqual(shownDay());

@@ -30,8 +30,10 @@ import { convertStringToDate, datesEqual, formatDateString } from '../../core/ut
 import { AnalyticsAdapter } from '../../platform/analytics';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody, ChromeFooter, ChromeHeader } from '../../shell/chrome/chrome-slots';
+import { screenVisit } from '../../shell/screen-visit';
 import { DiaryPicture, DiaryPictureName } from '../diary-picture/diary-picture';
 import { EnteredText, textEntryMode } from '../quick-entry/entered-text';
+import { QuickEntry } from '../quick-entry/quick-entry';
 import { TrackerHeader, WheelPositions } from '../tracker-header/tracker-header';
 import {
   displayEventValSign,
@@ -77,6 +79,8 @@ export class TrackerCtrl implements OnInit {
   // The dialog service is made at the first open rather than with the screen.
   private readonly injector = inject(Injector);
   private readonly analytics = inject(AnalyticsAdapter);
+  private readonly quickEntry = inject(QuickEntry);
+  private readonly visit = screenVisit();
 
   /** The day to show as "yyyy-MM-dd"; today without it. */
   readonly mealDate = input<string>();
@@ -217,15 +221,18 @@ export class TrackerCtrl implements OnInit {
     return this.openQuickEntry('exercise');
   }
 
-  private async openQuickEntry(entryType: 'food' | 'exercise'): Promise<void> {
-    const { openTrackerAddDialog } = await import('../quick-entry/tracker-add-dialog');
-    openTrackerAddDialog(this.injector.get(MatDialog), entryType, this.submit(entryType));
+  private openQuickEntry(entryType: 'food' | 'exercise'): Promise<void> {
+    this.quickEntry.open(entryType, this.submit(entryType), this.visit);
+    return Promise.resolve();
   }
 
-  /** Posts the entered text to the shown day and shows the day the server answers with. */
-  submit(entryType: string): (text: EnteredText | null | undefined) => void {
+  /**
+   * Posts the entered text to the shown day and shows the day the server answers with. Gives
+   * null once the entry is in, else why not (the words then come back in the dialog).
+   */
+  submit(entryType: string): (text: EnteredText | null | undefined) => Promise<string | null> {
     return (text) => {
-      if (!text?.value) return;
+      if (!text?.value) return Promise.resolve(null);
       const trackerDate = this.trackerDate();
       if (this.analytics.present) {
         this.analytics.logEvent(entryType === 'exercise' ? 'submit_workout' : 'submit_meal', {
@@ -239,12 +246,15 @@ export class TrackerCtrl implements OnInit {
         textEntry: text.value,
         textEntryMode: textEntryMode(text),
       };
-      this.api.rest
-        .post<{
-          logDate?: LogDate;
-        }>(`${currentUserPrefix}log/dates/${formatDateString(trackerDate)}/events`, textEntryPost)
-        .then(
-          (payload) => {
+      // A refused entry changes nothing: the day on screen and the saved day stay.
+      return this.quickEntry.send((unanswered) =>
+        this.api.rest
+          .post<{ logDate?: LogDate }>(
+            `${currentUserPrefix}log/dates/${formatDateString(trackerDate)}/events`,
+            textEntryPost,
+            { unanswered },
+          )
+          .then((payload) => {
             const logDate = payload?.logDate;
             if (!logDate) return;
             this.trackerState.set_logDate(logDate);
@@ -252,10 +262,8 @@ export class TrackerCtrl implements OnInit {
             if (logDate.nutriGoals) this.nutriGoals.set(logDate.nutriGoals);
             if (logDate.nutriValues) this.nutriValues.set(logDate.nutriValues);
             if (logDate.netCalories) this.netCalories.set(logDate.netCalories);
-          },
-          // A refused entry changes nothing: the day on screen and the saved day stay.
-          () => undefined,
-        );
+          }),
+      );
     };
   }
 }
