@@ -32,13 +32,14 @@ import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody, ChromeFooter, ChromeHeader } from '../../shell/chrome/chrome-slots';
 import { screenVisit } from '../../shell/screen-visit';
 import { DiaryPicture, DiaryPictureName } from '../diary-picture/diary-picture';
+import { LoadFailed } from '../load-failed/load-failed';
 import { EnteredText, textEntryMode } from '../quick-entry/entered-text';
 import { QuickEntry } from '../quick-entry/quick-entry';
+import { RecordLoad } from '../record-load';
 import { TrackerHeader, WheelPositions } from '../tracker-header/tracker-header';
 import {
   displayEventValSign,
   displayNutriVal,
-  getEmptyNetCalories,
   getEventsSomeAreTracked,
   getValueUnitDisplay,
   insertNewEvent,
@@ -66,6 +67,7 @@ const PICTURES: Partial<Record<string, DiaryPictureName>> = {
     ChromeFooter,
     TrackerHeader,
     DiaryPicture,
+    LoadFailed,
     MatButtonModule,
     DatePipe,
     NgTemplateOutlet,
@@ -91,6 +93,9 @@ export class TrackerCtrl implements OnInit {
   protected readonly nutriGoals = signal<NutriGoals | undefined>(undefined);
   protected readonly nutriValues = signal<NutriValues | undefined>(undefined);
   protected readonly netCalories = signal<NetCalories | undefined>(undefined);
+  /** The day's own record is on screen: a saved copy of it, the loaded day or a quick entry's. */
+  protected readonly dayShown = signal(false);
+  protected readonly dayLoad = new RecordLoad(() => this.reloadDay());
   protected readonly metricWheelPositions = signal<WheelPositions>([0, 1, 2]);
   protected readonly animateMacros = signal('');
 
@@ -141,39 +146,45 @@ export class TrackerCtrl implements OnInit {
     }
     this.trackerDate.set(new Date(day));
     this.dayText = formatDateString(day);
-    this.reloadDay();
+    this.dayLoad.start();
   }
 
   /** Loads the shown day. */
   private reloadDay(): void {
     if (!this.api.isLoggedIn()) return;
-    this.api.rest.get<{ logDate?: LogDate }>(`${currentUserPrefix}log/dates/${this.dayText}`).then(
-      (payload) => {
-        const logDate = payload?.logDate;
-        this.events.set(logDate?.events);
-        this.nutriGoals.set(logDate?.nutriGoals);
-        this.nutriValues.set(logDate?.nutriValues);
-        this.netCalories.set(logDate?.netCalories);
-        if (logDate) this.trackerState.set_logDate(logDate);
-        this.registrationGate();
-      },
-      () => this.applySavedDay(this.dayText),
-    );
+    this.api.rest
+      .get<{ logDate?: LogDate }>(`${currentUserPrefix}log/dates/${this.dayText}`, undefined, {
+        unanswered: () => this.dayLoad.failed(),
+      })
+      .then(
+        (payload) => {
+          const logDate = payload?.logDate;
+          this.events.set(logDate?.events);
+          this.nutriGoals.set(logDate?.nutriGoals);
+          this.nutriValues.set(logDate?.nutriValues);
+          this.netCalories.set(logDate?.netCalories);
+          if (logDate) this.trackerState.set_logDate(logDate);
+          this.dayShown.set(true);
+          this.dayLoad.loaded();
+          this.registrationGate();
+        },
+        // A saved copy of the day stays; without one the screen says the day is not there.
+        () => this.dayLoad.failed(),
+      );
   }
 
-  /** Shows what the last received day holds for the shown day: all of it, or its targets. */
+  /**
+   * Shows the last received day when it is the shown day. Another day's copy shows nothing: its
+   * targets with nothing eaten would look like an untouched day.
+   */
   private applySavedDay(dayText: string): void {
     const saved = this.trackerState.get_logDate();
-    if (!saved) return;
-    if (saved.date === dayText) {
-      this.events.set(saved.events);
-      this.nutriGoals.set(saved.nutriGoals);
-      this.nutriValues.set(saved.nutriValues);
-      this.netCalories.set(saved.netCalories);
-    } else {
-      this.nutriGoals.set(saved.nutriGoals);
-      this.netCalories.set(getEmptyNetCalories(saved.netCalories));
-    }
+    if (saved?.date !== dayText) return;
+    this.events.set(saved.events);
+    this.nutriGoals.set(saved.nutriGoals);
+    this.nutriValues.set(saved.nutriValues);
+    this.netCalories.set(saved.netCalories);
+    this.dayShown.set(true);
   }
 
   /** Sends a user with an incomplete profile or no calorie goal into the registration steps. */
@@ -259,6 +270,7 @@ export class TrackerCtrl implements OnInit {
             if (!logDate) return;
             this.trackerState.set_logDate(logDate);
             this.events.set(insertNewEvent(this.events(), logDate.events, logDate.indexOfNewEvent));
+            this.dayShown.set(true);
             if (logDate.nutriGoals) this.nutriGoals.set(logDate.nutriGoals);
             if (logDate.nutriValues) this.nutriValues.set(logDate.nutriValues);
             if (logDate.netCalories) this.netCalories.set(logDate.netCalories);
