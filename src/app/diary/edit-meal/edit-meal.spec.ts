@@ -1,10 +1,12 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { Food, Meal } from '../../core/diary-records';
 import { TrackerState } from '../../core/tracker-state';
 import { ClockDialog } from '../clock-dialog/clock-dialog';
 import { ENTRY_REFUSALS } from '../quick-entry/quick-entry';
-import { CallsByKind, RestCall, screenTestBed } from '../testing/editor-testing';
+import { CallsByKind, RestCall, comeBackOnline, screenTestBed } from '../testing/editor-testing';
+import { FakeNetwork, provideFakeNetwork } from '../../platform/testing/fake-network';
 import { EditMealCtrl, displayFoodNutriValsSummary, displaySubtitle } from './edit-meal';
 
 const food = (overrides: Partial<Food> = {}): Food => ({
@@ -55,11 +57,12 @@ describe('EditMealCtrl', () => {
   let calls: CallsByKind;
   let clock: Subject<string | undefined>;
 
-  function setUp() {
+  function setUp(providers: Provider[] = []) {
     clock = new Subject();
     const clockDialog = { open: vi.fn(() => clock) };
     const { byKind, analytics, go } = screenTestBed(EditMealCtrl, [
       { provide: ClockDialog, useValue: clockDialog },
+      ...providers,
     ]);
     calls = byKind;
     return { analytics, clockDialog, go };
@@ -132,6 +135,24 @@ describe('EditMealCtrl', () => {
       expect(go).toHaveBeenCalledWith('/tracker');
     },
   );
+
+  it('shows no nutrition table before the meal arrives; one that could not be loaded comes once back online', async () => {
+    const network = new FakeNetwork();
+    setUp([...provideFakeNetwork(network)]);
+    const screen = await open();
+    const element: HTMLElement = screen.fixture.nativeElement;
+    expect(element.querySelector('qvl-nutrition-table')).toBeNull();
+    calls.get[0].options!.unanswered!();
+    await screen.fixture.whenStable();
+    expect(element.querySelector('load-failed p')!.textContent!.trim()).toBe(
+      'This meal could not be loaded.',
+    );
+    comeBackOnline(network);
+    await screen.settle(calls.get[1], 'resolve', { meal: MEAL });
+    expect(element.querySelector('load-failed')).toBeNull();
+    expect(screen.rows().length).toBe(2);
+    expect(element.querySelector('qvl-nutrition-table')).not.toBeNull();
+  });
 
   it.each([
     ['no such meal', 'resolve', { meal: null }],

@@ -19,9 +19,11 @@ import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { EntryEditor } from '../entry-editor';
 import { displayFoodName, eatenPath } from '../meal-resources';
+import { LoadFailed } from '../load-failed/load-failed';
 import { NutritionTable } from '../nutrition-table/nutrition-table';
 import { displayNutriVal } from '../nutrition-table/nutrition';
 import { EnteredText, textEntryMode } from '../quick-entry/entered-text';
+import { RecordLoad } from '../record-load';
 import { QuickEntry } from '../quick-entry/quick-entry';
 import { timeOfDay } from '../tracker/tracker-values';
 
@@ -44,7 +46,7 @@ export function displayFoodNutriValsSummary(food: Food): string {
   templateUrl: './edit-meal.html',
   styleUrls: ['../editor.scss', './edit-meal.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Chrome, ChromeBody, MatButtonModule, MatIconModule, NutritionTable],
+  imports: [Chrome, ChromeBody, LoadFailed, MatButtonModule, MatIconModule, NutritionTable],
 })
 export class EditMealCtrl implements OnInit {
   protected readonly shellContext = inject(ShellContext);
@@ -63,6 +65,7 @@ export class EditMealCtrl implements OnInit {
   readonly mealTypeID = input.required<string>();
 
   protected readonly meal = signal<Meal | undefined>(undefined);
+  protected readonly mealLoad = new RecordLoad(() => this.loadMeal());
   protected readonly mealDateObj = signal<Date | null>(null);
   protected readonly title = computed(() => {
     const day = this.mealDateObj();
@@ -88,19 +91,29 @@ export class EditMealCtrl implements OnInit {
     this.reloadMeal();
   }
 
+  /** Loads the meal (again). */
+  reloadMeal(): void {
+    this.mealLoad.start();
+  }
+
   private get path(): string {
     return eatenPath(this.mealDate(), this.mealTypeID());
   }
 
-  reloadMeal(): void {
-    this.api.rest.get<{ meal?: Meal | null } | null>(this.path).then(
-      this.visit.guard((payload) => {
-        const meal = payload?.meal ?? undefined;
-        this.meal.set(meal);
-        if (!meal) this.editor.goBack();
-      }),
-      this.editor.goBack,
-    );
+  private loadMeal(): void {
+    this.api.rest
+      .get<{ meal?: Meal | null } | null>(this.path, undefined, {
+        unanswered: () => this.mealLoad.failed(),
+      })
+      .then(
+        this.visit.guard((payload) => {
+          const meal = payload?.meal ?? undefined;
+          this.meal.set(meal);
+          this.mealLoad.loaded();
+          if (!meal) this.editor.goBack();
+        }),
+        this.editor.goBack,
+      );
   }
 
   goToEditFood(food: Food): void {

@@ -3,8 +3,15 @@ import { MatDialog } from '@angular/material/dialog';
 import { Subject } from 'rxjs';
 import { TrackerState } from '../../core/tracker-state';
 import { ClockDialog } from '../clock-dialog/clock-dialog';
+import { FakeNetwork, provideFakeNetwork } from '../../platform/testing/fake-network';
 import { ENTRY_REFUSALS } from '../quick-entry/quick-entry';
-import { screenTestBed, settle, textsOf, totalsOf } from '../testing/editor-testing';
+import {
+  comeBackOnline,
+  screenTestBed,
+  settle,
+  textsOf,
+  totalsOf,
+} from '../testing/editor-testing';
 import { EquipValEntry, Workout } from '../workout-values/workout-values';
 import { EditWorkoutCtrl } from './edit-workout';
 
@@ -33,11 +40,13 @@ describe('EditWorkoutCtrl', () => {
     const clock = new Subject<string | undefined>();
     const clockDialog = { open: vi.fn(() => clock) };
     const dialog = { open: vi.fn() };
+    const network = new FakeNetwork();
     const { calls, last, analytics, go } = screenTestBed(EditWorkoutCtrl, [
       { provide: ClockDialog, useValue: clockDialog },
       { provide: MatDialog, useValue: dialog },
+      ...provideFakeNetwork(network),
     ]);
-    return { calls, last, clock, clockDialog, analytics, dialog, go };
+    return { calls, last, clock, clockDialog, analytics, dialog, go, network };
   }
 
   async function open(workoutDate = '2026-03-10', workoutLogID = '12') {
@@ -76,7 +85,7 @@ describe('EditWorkoutCtrl', () => {
     expect(text('h1')).toEqual(['Tue, Mar. 10']);
     expect(text('.qvl-exercise')).toEqual([]);
     expect(text('.qvl-editor-actions')).toEqual(['Add Exercise']);
-    expect(totalsOf(element)).toEqual(['Calories Burned 0']);
+    expect(totalsOf(element)).toEqual([]);
 
     last().resolve({ workout: workout() });
     await settle();
@@ -115,6 +124,26 @@ describe('EditWorkoutCtrl', () => {
     last().resolve(payload);
     await settle();
     expect(go).toHaveBeenCalledWith('/tracker/2026-03-10');
+  });
+
+  it('says when the workout could not be loaded, and loads it on Try again or back online', async () => {
+    const { calls, network } = setUp();
+    const { text, element, settle } = await open();
+    calls[0].options!.unanswered!();
+    await settle();
+    expect(text('load-failed p')).toEqual(['This workout could not be loaded.']);
+    expect(totalsOf(element)).toEqual([]);
+
+    element.querySelector<HTMLButtonElement>('load-failed button')!.click();
+    await settle();
+    expect(text('load-failed')).toEqual([]);
+    calls[1].options!.unanswered!();
+    comeBackOnline(network);
+    expect(calls.length).toBe(3);
+    calls[2].resolve({ workout: workout() });
+    await settle();
+    expect(text('.qvl-exercise__name')).toEqual(['Running', 'push ups']);
+    expect(totalsOf(element)).toEqual(['Calories Burned 1,000']);
   });
 
   it('goes back to the day when the load fails', async () => {

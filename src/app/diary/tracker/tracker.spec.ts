@@ -7,12 +7,12 @@ import { LogDate } from '../../core/diary-records';
 import { PageView } from '../../core/page-view';
 import { ShellContext } from '../../core/shell-context';
 import { TrackerState } from '../../core/tracker-state';
-import { NetworkStatus } from '../../core/network-status';
 import { CallOptions } from '../../core/api/rest';
 import { FakeNetwork, provideFakeNetwork } from '../../platform/testing/fake-network';
 import { AnalyticsAdapter } from '../../platform/analytics';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ENTRY_REFUSALS } from '../quick-entry/quick-entry';
+import { comeBackOnline } from '../testing/editor-testing';
 import { TrackerCtrl } from './tracker';
 
 /** The page frame without its toolbar icons: only the title and the slots. */
@@ -130,15 +130,7 @@ describe('TrackerCtrl', () => {
     });
     if (options.saved) TestBed.inject(TrackerState).set_logDate(options.saved);
     const go = vi.spyOn(TestBed.inject(ShellContext), 'go').mockImplementation(() => undefined);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    /** The device goes offline and comes back. */
-    const backOnline = () => {
-      const networkStatus = TestBed.inject(NetworkStatus);
-      network.online = false;
-      networkStatus.checkIsOnline();
-      network.online = true;
-      networkStatus.checkIsOnline();
-    };
+    const backOnline = () => comeBackOnline(network);
     return { api, load, loads, post, analytics, go, backOnline };
   }
 
