@@ -5,7 +5,14 @@ import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { Subject } from 'rxjs';
 import { TrackerState } from '../../core/tracker-state';
-import { screenTestBed, settle, textsOf, totalsOf } from '../testing/editor-testing';
+import { FakeNetwork, provideFakeNetwork } from '../../platform/testing/fake-network';
+import {
+  comeBackOnline,
+  screenTestBed,
+  settle,
+  textsOf,
+  totalsOf,
+} from '../testing/editor-testing';
 import { Detail, EquipValEntry, Exercise } from '../workout-values/workout-values';
 import { EditExerciseCtrl } from './edit-exercise';
 
@@ -34,11 +41,13 @@ describe('EditExerciseCtrl', () => {
   function setUp() {
     const dismissed = new Subject<Detail | undefined>();
     const sheet = { open: vi.fn(() => ({ afterDismissed: () => dismissed })) };
+    const network = new FakeNetwork();
     const { calls, last, analytics, go } = screenTestBed(EditExerciseCtrl, [
       provideNoopAnimations(),
       { provide: MatBottomSheet, useValue: sheet },
+      ...provideFakeNetwork(network),
     ]);
-    return { calls, last, analytics, sheet, dismissed, go };
+    return { calls, last, analytics, sheet, dismissed, go, network };
   }
 
   async function open(ids: [string, string, string] = ['2026-03-10', '12', '41']) {
@@ -78,13 +87,30 @@ describe('EditExerciseCtrl', () => {
     return { ...context, ...screen };
   }
 
-  it('marks the day and shows only the totals before the exercise has loaded', async () => {
+  it('marks the day and shows nothing of the exercise before it has loaded', async () => {
     const { calls } = setUp();
     const { element, text } = await open();
     expect(calls.map((c) => [c.method, c.path])).toEqual([['GET', PATH]]);
     expect(TestBed.inject(TrackerState).date).toEqual(new Date(2026, 2, 10));
-    expect(text('h2, form, .qvl-editor-actions')).toEqual([]);
-    expect(totalsOf(element)).toEqual(['Calories Burned 0']);
+    expect(text('h2, form, .qvl-editor-actions, load-failed')).toEqual([]);
+    expect(totalsOf(element)).toEqual([]);
+  });
+
+  it('says when the exercise could not be loaded, and loads it on Try again or back online', async () => {
+    const { calls, network } = setUp();
+    const { element, text, settle } = await open();
+    calls[0].options!.unanswered!();
+    await settle();
+    expect(text('load-failed p')).toEqual(['This exercise could not be loaded.']);
+    element.querySelector<HTMLButtonElement>('load-failed button')!.click();
+    await settle();
+    expect(text('load-failed')).toEqual([]);
+    calls[1].options!.unanswered!();
+    comeBackOnline(network);
+    calls[2].resolve({ exercise: exercise() });
+    await settle();
+    expect(text('h2')).toEqual(['Push ups']);
+    expect(totalsOf(element)).toEqual(['Calories Burned 3', 'Pounds Lifted 500']);
   });
 
   it('shows the words, the name, a block per set and the totals rounded to two places first', async () => {

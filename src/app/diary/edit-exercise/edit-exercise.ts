@@ -25,6 +25,8 @@ import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { InputScroll } from '../../shell/forms/input-scroll';
 import { screenVisit } from '../../shell/screen-visit';
+import { LoadFailed } from '../load-failed/load-failed';
+import { RecordLoad } from '../record-load';
 import { TotalsCard } from '../workout-values/totals-card';
 import {
   DETAILS,
@@ -62,6 +64,7 @@ const NO_DETAILS: Details = { reps: false, weight: false, distance: false, time:
     Chrome,
     ChromeBody,
     InputScroll,
+    LoadFailed,
     ReactiveFormsModule,
     MatButtonModule,
     MatFormFieldModule,
@@ -90,6 +93,7 @@ export class EditExerciseCtrl implements OnInit {
 
   /** The exercise as the screen holds it; null when gone, undefined until the first reply. */
   protected readonly exercise = this.held.exercise.asReadonly();
+  protected readonly exerciseLoad = new RecordLoad(() => this.loadExercise());
   /** The sets whose blocks show; built anew only when a whole exercise arrives. */
   protected readonly blocks = signal<ExerciseSet[]>([]);
   /** Which details the sets show; shared with the details sheet. */
@@ -115,7 +119,7 @@ export class EditExerciseCtrl implements OnInit {
     this.trackerState.mealTypeID = 0;
     this.trackerState.isEditMeal = false;
     this.backBtnTarget = `/editWorkout/${this.workoutDate()}/${this.workoutLogID()}`;
-    this.reloadExercise();
+    this.exerciseLoad.start();
   }
 
   private get path(): string {
@@ -124,26 +128,33 @@ export class EditExerciseCtrl implements OnInit {
 
   private readonly goBack = this.visit.guard(() => this.shellContext.go(this.backBtnTarget));
 
-  private reloadExercise(): void {
-    this.api.rest.get<{ exercise?: Exercise | null }>(this.path).then(
-      this.visit.guard((payload) => {
-        const exercise = payload?.exercise;
-        // A gone exercise has nothing to show: back to its workout.
-        if (!exercise) {
-          this.goBack();
-          return;
-        }
-        this.takeExercise(exercise, this.held.next());
-        const source = exercise.sets?.[0] ?? exercise;
-        this.details.set({
-          distance: getEquipValSource('distance', source) === 'EnteredByCustomer',
-          reps: getEquipValSource('reps', source) === 'EnteredByCustomer',
-          time: getEquipValSource('time', source) === 'EnteredByCustomer',
-          weight: getEquipValSource('weight', source) === 'EnteredByCustomer',
-        });
-      }),
-      this.goBack,
-    );
+  private loadExercise(): void {
+    this.api.rest
+      .get<{ exercise?: Exercise | null }>(this.path, undefined, {
+        unanswered: () => this.exerciseLoad.failed(),
+      })
+      .then(
+        this.visit.guard((payload) => this.takeLoaded(payload?.exercise)),
+        this.goBack,
+      );
+  }
+
+  /** The loaded exercise, with the details its first set carries. */
+  private takeLoaded(exercise: Exercise | null | undefined): void {
+    this.exerciseLoad.loaded();
+    // A gone exercise has nothing to show: back to its workout.
+    if (!exercise) {
+      this.goBack();
+      return;
+    }
+    this.takeExercise(exercise, this.held.next());
+    const source = exercise.sets?.[0] ?? exercise;
+    this.details.set({
+      distance: getEquipValSource('distance', source) === 'EnteredByCustomer',
+      reps: getEquipValSource('reps', source) === 'EnteredByCustomer',
+      time: getEquipValSource('time', source) === 'EnteredByCustomer',
+      weight: getEquipValSource('weight', source) === 'EnteredByCustomer',
+    });
   }
 
   /** Takes a whole exercise: its set blocks and their fields are built anew. */

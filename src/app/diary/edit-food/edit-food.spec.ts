@@ -2,7 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { Food } from '../../core/diary-records';
 import { SavedSearch } from '../../core/saved-search';
 import { ShellContext } from '../../core/shell-context';
-import { CallsByKind, RestCall, screenTestBed } from '../testing/editor-testing';
+import { FakeNetwork, provideFakeNetwork } from '../../platform/testing/fake-network';
+import {
+  CallsByKind,
+  RestCall,
+  comeBackOnline,
+  screenTestBed,
+  settle,
+} from '../testing/editor-testing';
 import { EditFoodCtrl } from './edit-food';
 import {
   amountValidator,
@@ -86,10 +93,11 @@ describe('EditFoodCtrl', () => {
   let calls: CallsByKind;
 
   function setUp(device: ShellContext['device'] = null) {
-    const { byKind, analytics, go } = screenTestBed(EditFoodCtrl);
+    const network = new FakeNetwork();
+    const { byKind, analytics, go } = screenTestBed(EditFoodCtrl, [...provideFakeNetwork(network)]);
     calls = byKind;
     TestBed.inject(ShellContext).device = device;
-    return { go, analytics };
+    return { go, analytics, network };
   }
 
   async function open(food: Food | null = FOOD) {
@@ -239,6 +247,30 @@ describe('EditFoodCtrl', () => {
     await fixture.whenStable();
     expect(calls.get).toEqual([]);
     expect(go).toHaveBeenCalledWith('/tracker');
+  });
+
+  it('shows no table before the food arrives; one that could not be loaded comes on Try again or back online', async () => {
+    const { network } = setUp();
+    const fixture = TestBed.createComponent(EditFoodCtrl);
+    fixture.componentRef.setInput('mealDate', '2026-03-04');
+    fixture.componentRef.setInput('mealTypeID', '12');
+    fixture.componentRef.setInput('foodLogID', '7');
+    await fixture.whenStable();
+    const element: HTMLElement = fixture.nativeElement;
+    expect(element.querySelector('qvl-nutrition-table')).toBeNull();
+    calls.get[0].options!.unanswered!();
+    await fixture.whenStable();
+    expect(element.querySelector('load-failed p')!.textContent!.trim()).toBe(
+      'This food could not be loaded.',
+    );
+    element.querySelector<HTMLButtonElement>('load-failed button')!.click();
+    calls.get[1].options!.unanswered!();
+    comeBackOnline(network);
+    calls.get[2].resolve({ food: FOOD });
+    await settle(fixture);
+    expect(element.querySelector('load-failed')).toBeNull();
+    expect(element.querySelector('h2')!.textContent).toBe('Whole milk');
+    expect(element.querySelector('qvl-nutrition-table')).not.toBeNull();
   });
 
   it('goes back to the meal when the food cannot be read', async () => {
