@@ -224,17 +224,16 @@ export class TrackerCtrl implements OnInit {
       });
   }
 
-  showAddDiet(_event: Event): Promise<void> {
-    return this.openQuickEntry('food');
+  showAddDiet(_event: Event): void {
+    this.openQuickEntry('food');
   }
 
-  showAddExercise(_event: Event): Promise<void> {
-    return this.openQuickEntry('exercise');
+  showAddExercise(_event: Event): void {
+    this.openQuickEntry('exercise');
   }
 
-  private openQuickEntry(entryType: 'food' | 'exercise'): Promise<void> {
+  private openQuickEntry(entryType: 'food' | 'exercise'): void {
     this.quickEntry.open(entryType, this.submit(entryType), this.visit);
-    return Promise.resolve();
   }
 
   /**
