@@ -301,3 +301,23 @@ test.describe('meal photo', () => {
     await expectAccessible(page);
   });
 });
+
+test.describe('meal photo in a web view whose name the Exif library does not know', () => {
+  // A WebKit browser of no name that library has a rule for; the engine turns pictures itself.
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Safari/605.1.15',
+  });
+
+  test('a library picture stored on its side is turned once, not twice', async ({
+    page,
+    request,
+  }) => {
+    await openPhotoPage(page, request);
+    await choosePhoto(page, 'Choose from Library');
+    const shown = await page
+      .locator('image-cropper img')
+      .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    expect(shown).toEqual([100, 160]);
+  });
+});

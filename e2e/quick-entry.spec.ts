@@ -100,8 +100,9 @@ test.describe('quick entry', () => {
     await openFoodDialog(page);
     await textArea(page).fill('1 apple');
     await page.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    await page.waitForTimeout(1000);
+    // The words come back in the dialog, which tells why.
+    await expect(page.locator('.quick-entry__why')).toContainText("you're offline");
+    await expect(textArea(page)).toHaveValue('1 apple');
     expect(sent).toEqual([]);
     await expect(rows(page)).toHaveCount(before.rowCount);
     await expect(eaten(page)).toHaveText(String(before.eaten));

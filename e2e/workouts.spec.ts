@@ -190,15 +190,16 @@ test.describe('workout and exercise editors', () => {
 
     await request.post('/__test/faults', { data: { path: '/values/reps', kind: '500' } });
     const reps = page.locator('input[id$="-reps"]').first();
+    const stored = await reps.inputValue();
     await reps.fill('12');
     const first = nextBody(page, 'PUT', '/values/reps.json');
     await reps.blur();
     await first;
-    // The server-status dialog tells of the failure; the field keeps what was typed.
+    // The server-status dialog tells of the failure; nothing was saved, so the stored value shows.
     await page.getByRole('dialog').getByRole('button', { name: 'Ok', exact: true }).click();
-    await expect(reps).toHaveValue('12');
+    await expect(reps).toHaveValue(stored);
+    await reps.fill('12');
     const again = nextBody(page, 'PUT', '/values/reps.json');
-    await reps.focus();
     await reps.blur();
     expect((await again).postData()).toBe('labelVal=12');
   });

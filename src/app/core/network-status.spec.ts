@@ -58,8 +58,9 @@ describe('NetworkStatus', () => {
     expect(notified).toEqual(['false:0']);
   });
 
-  it('going offline twice tells the observers once, before one warning is queued', () => {
+  it('going offline twice tells the observers once, before one warning is queued; back online once', () => {
     const { network, networkStatus, notified } = setUp();
+    networkStatus.backOnline$.subscribe(() => notified.push('back online'));
     network.type = 'none';
     networkStatus.checkIsOnline();
     networkStatus.checkIsOnline();
@@ -70,7 +71,8 @@ describe('NetworkStatus', () => {
 
     network.type = 'wifi';
     expect(networkStatus.checkIsOnline()).toBe(true);
-    expect(notified).toEqual(['false:0', 'true:1']);
+    networkStatus.checkIsOnline();
+    expect(notified).toEqual(['false:0', 'true:1', 'back online']);
     expect(networkStatus.get_SentryErrorQueue()).toHaveLength(1);
   });
 

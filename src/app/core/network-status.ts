@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Subject } from 'rxjs';
 import { NetworkAdapter } from '../platform/network';
 import { PhoneBridge } from '../platform/phone-bridge';
 
@@ -31,6 +32,9 @@ export class NetworkStatus {
   private observers: (() => void)[] = [];
   private isOnline = true;
   private deviceReady = !this.bridge.present;
+  private readonly wentOnline = new Subject<void>();
+  /** Each return online, after the observers were told. */
+  readonly backOnline$ = this.wentOnline.asObservable();
 
   constructor() {
     // Reports left by an earlier run are never sent.
@@ -132,6 +136,7 @@ export class NetworkStatus {
       );
     } else {
       console.log("User went back online, and the 'You're disconnected' gray bar is hidden.");
+      this.wentOnline.next();
     }
   }
 }

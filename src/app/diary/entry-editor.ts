@@ -1,5 +1,4 @@
 import { inject } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
 import { Api } from '../core/api/api';
 import { PageView } from '../core/page-view';
 import { dayOfParam, isIdParam } from '../core/route-params';
@@ -7,7 +6,7 @@ import { ShellContext } from '../core/shell-context';
 import { TrackerState } from '../core/tracker-state';
 import { AnalyticsAdapter } from '../platform/analytics';
 import { ClockDialog } from './clock-dialog/clock-dialog';
-import { EnteredText } from './quick-entry/entered-text';
+import { EntryPost, QuickEntry } from './quick-entry/quick-entry';
 import { screenVisit } from '../shell/screen-visit';
 
 /** How an editor reads, shows and saves the time of its entry. */
@@ -30,7 +29,7 @@ export class EntryEditor {
   private readonly pageView = inject(PageView);
   private readonly trackerState = inject(TrackerState);
   private readonly analytics = inject(AnalyticsAdapter);
-  private readonly dialog = inject(MatDialog);
+  private readonly quickEntry = inject(QuickEntry);
   private readonly clockDialog = inject(ClockDialog);
   readonly visit = screenVisit();
 
@@ -67,7 +66,8 @@ export class EntryEditor {
     this.timeChanging = true;
     this.clockDialog.open(entry.current() ?? '').subscribe((time) => {
       const old = entry.current();
-      if (!time || old === null || !this.visit.open) {
+      // The clock has no seconds: OK at the minute shown is no change.
+      if (!time || old === null || !this.visit.open || sameMinute(time, old)) {
         this.timeChanging = false;
         return;
       }
@@ -86,18 +86,17 @@ export class EntryEditor {
     this.api.rest.remove(path).then(this.goBack, this.goBack);
   }
 
-  /** Opens the add dialog for foods or exercises, with `submit` for the text entered. */
-  openAdd(kind: 'food' | 'exercise', submit: (text: EnteredText) => void): void {
-    import('./quick-entry/tracker-add-dialog').then(
-      ({ openTrackerAddDialog }) => {
-        if (this.visit.open) openTrackerAddDialog(this.dialog, kind, submit);
-      },
-      // Its code failed to load: the tap does nothing rather than leave a rejection unhandled.
-      () => undefined,
-    );
+  /** Opens the add dialog for foods or exercises, with `post` for the text entered. */
+  openAdd(kind: 'food' | 'exercise', post: EntryPost): void {
+    this.quickEntry.open(kind, post, this.visit);
   }
 
   logEvent(name: string, params: Record<string, unknown> = {}): void {
     if (this.analytics.present) this.analytics.logEvent(name, { ...params, ...this.keys() });
   }
+}
+
+/** Two "HH:mm:ss" times of the same hour and minute. */
+function sameMinute(a: string, b: string): boolean {
+  return a.slice(0, 5) === b.slice(0, 5);
 }

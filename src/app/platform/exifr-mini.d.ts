@@ -1,4 +1,4 @@
 /** The small build of exifr (JPEG and TIFF tags only) has the full build's types. */
 declare module 'exifr/dist/mini.esm.mjs' {
-  export { orientation, rotateCanvas } from 'exifr';
+  export { orientation } from 'exifr';
 }

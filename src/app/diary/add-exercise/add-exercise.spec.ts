@@ -169,6 +169,7 @@ describe('AddExerciseCtrl', () => {
 
   it.each([
     ['an empty field', ''],
+    ['blanks alone', '   '],
     ['more than 150 characters', 'x'.repeat(151)],
   ])('does nothing on submit with %s', async (_, typed) => {
     const { calls } = setUp();

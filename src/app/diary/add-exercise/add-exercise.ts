@@ -14,6 +14,7 @@ import { AnalyticsAdapter } from '../../platform/analytics';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { InputScroll } from '../../shell/forms/input-scroll';
+import { requiredText } from '../../shell/forms/field-message';
 import { screenVisit } from '../../shell/screen-visit';
 import { NUM_SEARCH_RESULTS, SearchPages, SearchState } from '../search-pages';
 import { exercisePath } from '../workout-values/workout-values';
@@ -69,7 +70,7 @@ export class AddExerciseCtrl implements OnInit {
 
   protected readonly searchTxt = new FormControl('', {
     nonNullable: true,
-    validators: [Validators.required, Validators.maxLength(MAX_SEARCH_LENGTH)],
+    validators: [requiredText, Validators.maxLength(MAX_SEARCH_LENGTH)],
   });
   protected readonly form = new FormGroup({ searchTxt: this.searchTxt });
   protected readonly maxLength = MAX_SEARCH_LENGTH;

@@ -139,6 +139,7 @@ describe('AddFoodCtrl', () => {
 
   it.each([
     ['', 'empty'],
+    ['   ', 'blanks alone'],
     ['a'.repeat(151), '151 characters'],
   ])('starts no search for a text that is %s', async (text) => {
     setUp();

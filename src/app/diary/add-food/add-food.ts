@@ -14,6 +14,7 @@ import { ShellContext } from '../../core/shell-context';
 import { AnalyticsAdapter } from '../../platform/analytics';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody } from '../../shell/chrome/chrome-slots';
+import { requiredText } from '../../shell/forms/field-message';
 import { InputScroll } from '../../shell/forms/input-scroll';
 import { FOODS_PATH, eatenPath } from '../meal-resources';
 import { screenVisit } from '../../shell/screen-visit';
@@ -80,7 +81,7 @@ export class AddFoodCtrl implements OnInit {
   protected readonly form = new FormGroup({
     uSearchTxt: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, Validators.maxLength(150)],
+      validators: [requiredText, Validators.maxLength(150)],
     }),
   });
 
@@ -111,7 +112,7 @@ export class AddFoodCtrl implements OnInit {
   /** The form's submit: a new search for the field's text. */
   search(): void {
     if (this.form.invalid) return;
-    this.startSearch(this.form.controls.uSearchTxt.value);
+    this.startSearch(this.form.controls.uSearchTxt.value.trim());
   }
 
   private startSearch(text: string): void {

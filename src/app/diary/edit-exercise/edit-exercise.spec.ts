@@ -1,9 +1,18 @@
+import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { TestBed } from '@angular/core/testing';
+import { MatSelectHarness } from '@angular/material/select/testing';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { Subject } from 'rxjs';
 import { TrackerState } from '../../core/tracker-state';
-import { screenTestBed, settle, textsOf, totalsOf } from '../testing/editor-testing';
+import { FakeNetwork, provideFakeNetwork } from '../../platform/testing/fake-network';
+import {
+  comeBackOnline,
+  screenTestBed,
+  settle,
+  textsOf,
+  totalsOf,
+} from '../testing/editor-testing';
 import { Detail, EquipValEntry, Exercise } from '../workout-values/workout-values';
 import { EditExerciseCtrl } from './edit-exercise';
 
@@ -32,11 +41,13 @@ describe('EditExerciseCtrl', () => {
   function setUp() {
     const dismissed = new Subject<Detail | undefined>();
     const sheet = { open: vi.fn(() => ({ afterDismissed: () => dismissed })) };
+    const network = new FakeNetwork();
     const { calls, last, analytics, go } = screenTestBed(EditExerciseCtrl, [
       provideNoopAnimations(),
       { provide: MatBottomSheet, useValue: sheet },
+      ...provideFakeNetwork(network),
     ]);
-    return { calls, last, analytics, sheet, dismissed, go };
+    return { calls, last, analytics, sheet, dismissed, go, network };
   }
 
   async function open(ids: [string, string, string] = ['2026-03-10', '12', '41']) {
@@ -76,13 +87,30 @@ describe('EditExerciseCtrl', () => {
     return { ...context, ...screen };
   }
 
-  it('marks the day and shows only the totals before the exercise has loaded', async () => {
+  it('marks the day and shows nothing of the exercise before it has loaded', async () => {
     const { calls } = setUp();
     const { element, text } = await open();
     expect(calls.map((c) => [c.method, c.path])).toEqual([['GET', PATH]]);
     expect(TestBed.inject(TrackerState).date).toEqual(new Date(2026, 2, 10));
-    expect(text('h2, form, .qvl-editor-actions')).toEqual([]);
-    expect(totalsOf(element)).toEqual(['Calories Burned 0']);
+    expect(text('h2, form, .qvl-editor-actions, load-failed')).toEqual([]);
+    expect(totalsOf(element)).toEqual([]);
+  });
+
+  it('says when the exercise could not be loaded, and loads it on Try again or back online', async () => {
+    const { calls, network } = setUp();
+    const { element, text, settle } = await open();
+    calls[0].options!.unanswered!();
+    await settle();
+    expect(text('load-failed p')).toEqual(['This exercise could not be loaded.']);
+    element.querySelector<HTMLButtonElement>('load-failed button')!.click();
+    await settle();
+    expect(text('load-failed')).toEqual([]);
+    calls[1].options!.unanswered!();
+    comeBackOnline(network);
+    calls[2].resolve({ exercise: exercise() });
+    await settle();
+    expect(text('h2')).toEqual(['Push ups']);
+    expect(totalsOf(element)).toEqual(['Calories Burned 3', 'Pounds Lifted 500']);
   });
 
   it('shows the words, the name, a block per set and the totals rounded to two places first', async () => {
@@ -214,15 +242,26 @@ describe('EditExerciseCtrl', () => {
       expect(calls.at(-1)!.body).toEqual({ labelVal: '12' });
     });
 
-    it('sends again on leaving the field when the save went unanswered', async () => {
+    it('shows the stored value again when the save went unanswered; the edit can be sent again', async () => {
       const { edit, calls, field, fixture } = await loaded();
       await edit(100, 'reps', '12');
       calls[1].options!.unanswered!();
-      const input = field(100, 'reps');
-      input.dispatchEvent(new Event('blur'));
       await fixture.whenStable();
-      expect(input.value).toBe('12');
+      const input = field(100, 'reps');
+      expect(input.value).toBe('10');
+      input.dispatchEvent(new Event('blur'));
+      expect(calls.length).toBe(2);
+      await edit(100, 'reps', '12');
       expect(calls.slice(1).map((c) => c.body)).toEqual([{ labelVal: '12' }, { labelVal: '12' }]);
+    });
+
+    it('keeps a newer edit on its way when an older save of the field goes unanswered', async () => {
+      const { edit, calls, field, fixture } = await loaded();
+      await edit(100, 'reps', '12');
+      await edit(100, 'reps', '14');
+      calls[1].options!.unanswered!();
+      await fixture.whenStable();
+      expect(field(100, 'reps').value).toBe('14');
     });
 
     it('goes back to the workout when a save is refused', async () => {
@@ -235,6 +274,21 @@ describe('EditExerciseCtrl', () => {
   });
 
   describe('saving a unit', () => {
+    it('shows the stored unit again when the save went unanswered', async () => {
+      const { fixture, calls, text } = await loaded();
+      const loader = TestbedHarnessEnvironment.loader(fixture);
+      const unit = await loader.getHarness(
+        MatSelectHarness.with({ selector: '#set-100-weight-unit' }),
+      );
+      await unit.open();
+      await unit.clickOptions({ text: 'kg' });
+      expect(calls.at(-1)!.body).toEqual({ labelUnit: 2 });
+      calls.at(-1)!.options!.unanswered!();
+      await fixture.whenStable();
+      expect(await unit.getValueText()).toBe('lbs');
+      expect(text('mat-select')).toEqual(['lbs']);
+    });
+
     it('sends only a unit other than the one shown, its default included', async () => {
       const { screen, calls } = await loaded();
       const set = exercise().sets![0];

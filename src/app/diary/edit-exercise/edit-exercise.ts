@@ -25,6 +25,8 @@ import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { InputScroll } from '../../shell/forms/input-scroll';
 import { screenVisit } from '../../shell/screen-visit';
+import { LoadFailed } from '../load-failed/load-failed';
+import { RecordLoad } from '../record-load';
 import { TotalsCard } from '../workout-values/totals-card';
 import {
   DETAILS,
@@ -62,6 +64,7 @@ const NO_DETAILS: Details = { reps: false, weight: false, distance: false, time:
     Chrome,
     ChromeBody,
     InputScroll,
+    LoadFailed,
     ReactiveFormsModule,
     MatButtonModule,
     MatFormFieldModule,
@@ -90,6 +93,7 @@ export class EditExerciseCtrl implements OnInit {
 
   /** The exercise as the screen holds it; null when gone, undefined until the first reply. */
   protected readonly exercise = this.held.exercise.asReadonly();
+  protected readonly exerciseLoad = new RecordLoad(() => this.loadExercise());
   /** The sets whose blocks show; built anew only when a whole exercise arrives. */
   protected readonly blocks = signal<ExerciseSet[]>([]);
   /** Which details the sets show; shared with the details sheet. */
@@ -115,7 +119,7 @@ export class EditExerciseCtrl implements OnInit {
     this.trackerState.mealTypeID = 0;
     this.trackerState.isEditMeal = false;
     this.backBtnTarget = `/editWorkout/${this.workoutDate()}/${this.workoutLogID()}`;
-    this.reloadExercise();
+    this.exerciseLoad.start();
   }
 
   private get path(): string {
@@ -124,26 +128,33 @@ export class EditExerciseCtrl implements OnInit {
 
   private readonly goBack = this.visit.guard(() => this.shellContext.go(this.backBtnTarget));
 
-  private reloadExercise(): void {
-    this.api.rest.get<{ exercise?: Exercise | null }>(this.path).then(
-      this.visit.guard((payload) => {
-        const exercise = payload?.exercise;
-        // A gone exercise has nothing to show: back to its workout.
-        if (!exercise) {
-          this.goBack();
-          return;
-        }
-        this.takeExercise(exercise, this.held.next());
-        const source = exercise.sets?.[0] ?? exercise;
-        this.details.set({
-          distance: getEquipValSource('distance', source) === 'EnteredByCustomer',
-          reps: getEquipValSource('reps', source) === 'EnteredByCustomer',
-          time: getEquipValSource('time', source) === 'EnteredByCustomer',
-          weight: getEquipValSource('weight', source) === 'EnteredByCustomer',
-        });
-      }),
-      this.goBack,
-    );
+  private loadExercise(): void {
+    this.api.rest
+      .get<{ exercise?: Exercise | null }>(this.path, undefined, {
+        unanswered: () => this.exerciseLoad.failed(),
+      })
+      .then(
+        this.visit.guard((payload) => this.takeLoaded(payload?.exercise)),
+        this.goBack,
+      );
+  }
+
+  /** The loaded exercise, with the details its first set carries. */
+  private takeLoaded(exercise: Exercise | null | undefined): void {
+    this.exerciseLoad.loaded();
+    // A gone exercise has nothing to show: back to its workout.
+    if (!exercise) {
+      this.goBack();
+      return;
+    }
+    this.takeExercise(exercise, this.held.next());
+    const source = exercise.sets?.[0] ?? exercise;
+    this.details.set({
+      distance: getEquipValSource('distance', source) === 'EnteredByCustomer',
+      reps: getEquipValSource('reps', source) === 'EnteredByCustomer',
+      time: getEquipValSource('time', source) === 'EnteredByCustomer',
+      weight: getEquipValSource('weight', source) === 'EnteredByCustomer',
+    });
   }
 
   /** Takes a whole exercise: its set blocks and their fields are built anew. */
@@ -184,36 +195,57 @@ export class EditExerciseCtrl implements OnInit {
     const key = fieldKey(block.setLogID, label);
     const current = this.held.pending(key) ?? getEquipVal(label, this.heldSet(block));
     if (round(amount) === round(current)) return;
-    this.saveEntry(block, label, key, amount, { labelVal: String(amount) });
+    this.saveEntry(block, label, key, amount, { labelVal: String(amount) }, () =>
+      control.setValue(getEquipValForInput(label, this.heldSet(block))),
+    );
   }
 
-  /** Saves a new unit choice, unless it is the unit the set has (its default included). */
-  updateUnit(block: ExerciseSet, label: Detail, chosen: unknown): void {
+  /**
+   * Saves a new unit choice, unless it is the unit the set has (its default included).
+   * @param select the choice, put back to the stored unit when the save goes unanswered
+   */
+  updateUnit(
+    block: ExerciseSet,
+    label: Detail,
+    chosen: unknown,
+    select?: { value: unknown },
+  ): void {
     const unitID = Number(chosen);
     if (Number.isNaN(unitID)) return;
     const key = `${fieldKey(block.setLogID, label)}:unit`;
     const current =
       this.held.pending(key) ?? getEquipValUnitIDOrDefault(label, this.heldSet(block));
     if (unitID === current) return;
-    this.saveEntry(block, label, key, unitID, { labelUnit: unitID });
+    this.saveEntry(block, label, key, unitID, { labelUnit: unitID }, () => {
+      if (select) select.value = getEquipValUnitIDOrDefault(label, this.heldSet(block));
+    });
   }
 
-  /** PUT one value or unit of a set; the answer gives the totals and the set's entries. */
+  /**
+   * PUT one value or unit of a set; the answer gives the totals and the set's entries.
+   * @param showStored puts the stored entry back in the field when nothing was saved
+   */
   private saveEntry(
     block: ExerciseSet,
     label: string,
     key: string,
     sent: number,
     body: { labelVal: string } | { labelUnit: number },
+    showStored: () => void,
   ): void {
     const seq = this.held.next();
     this.held.sending(key, seq, sent);
     const settled = () => this.held.settled(key, seq);
+    const unanswered = () => {
+      settled();
+      // Unless a newer edit of the field is on its way, which shows what it sends.
+      if (this.visit.open && this.held.pending(key) === undefined) showStored();
+    };
     this.api.rest
       .put<{ exercise?: Exercise | null }>(
         `${this.path}/sets/${block.setLogID}/values/${label}`,
         body,
-        { unanswered: settled },
+        { unanswered },
       )
       .then(
         (payload) => {

@@ -2,9 +2,21 @@ import { TestBed } from '@angular/core/testing';
 import { Food } from '../../core/diary-records';
 import { SavedSearch } from '../../core/saved-search';
 import { ShellContext } from '../../core/shell-context';
-import { CallsByKind, RestCall, screenTestBed } from '../testing/editor-testing';
+import { FakeNetwork, provideFakeNetwork } from '../../platform/testing/fake-network';
+import {
+  CallsByKind,
+  RestCall,
+  comeBackOnline,
+  screenTestBed,
+  settle,
+} from '../testing/editor-testing';
 import { EditFoodCtrl } from './edit-food';
-import { amountValidator, changedAmount, isDeviceAllowsNumberKeyboard } from './food-amount';
+import {
+  amountValidator,
+  changedAmount,
+  isDeviceAllowsNumberKeyboard,
+  unitChoices,
+} from './food-amount';
 import { FormControl } from '@angular/forms';
 
 const FOOD: Food = {
@@ -62,14 +74,30 @@ describe('the amount', () => {
   });
 });
 
+describe('the unit choices', () => {
+  it.each([
+    ['1,7,4', 'cup,g,oz', '1 cup|7 g|4 oz'],
+    [',5,7', ',each,g', '5 each|7 g'],
+    ['5,,7', 'each,,g', '5 each|7 g'],
+    ['5,7,', 'each,g,', '5 each|7 g'],
+  ])('ids %j with names %j give %s', (allowedUnitIDs, allowedUnitNames, shown) =>
+    expect(
+      unitChoices({ allowedUnitIDs, allowedUnitNames })
+        .map((unit) => `${unit.id} ${unit.name}`)
+        .join('|'),
+    ).toBe(shown),
+  );
+});
+
 describe('EditFoodCtrl', () => {
   let calls: CallsByKind;
 
   function setUp(device: ShellContext['device'] = null) {
-    const { byKind, analytics, go } = screenTestBed(EditFoodCtrl);
+    const network = new FakeNetwork();
+    const { byKind, analytics, go } = screenTestBed(EditFoodCtrl, [...provideFakeNetwork(network)]);
     calls = byKind;
     TestBed.inject(ShellContext).device = device;
-    return { go, analytics };
+    return { go, analytics, network };
   }
 
   async function open(food: Food | null = FOOD) {
@@ -87,6 +115,7 @@ describe('EditFoodCtrl', () => {
     await stable();
     const amount = () => element.querySelector<HTMLInputElement>('input[name=amount]')!;
     const ctrl = fixture.componentInstance;
+    const form = (ctrl as unknown as { form: { controls: { unit: FormControl } } }).form;
     return {
       fixture,
       stable,
@@ -98,10 +127,9 @@ describe('EditFoodCtrl', () => {
         amount().dispatchEvent(new Event('blur'));
         await stable();
       },
+      unit: () => form.controls.unit.value as string,
       chooseUnit: async (id: string) => {
-        (
-          ctrl as unknown as { form: { controls: { unit: FormControl } } }
-        ).form.controls.unit.setValue(id);
+        form.controls.unit.setValue(id);
         ctrl.updateUnit();
         await stable();
       },
@@ -111,6 +139,8 @@ describe('EditFoodCtrl', () => {
       },
     };
   }
+
+  type Screen = Awaited<ReturnType<typeof open>>;
 
   const PATH = 'users/\u2010/foods/log/eaten/dates/2026-03-04/meals/12/foods/7';
 
@@ -198,6 +228,19 @@ describe('EditFoodCtrl', () => {
   });
 
   it.each([
+    ['an amount', (screen: Screen) => screen.type('3')],
+    ['a unit', (screen: Screen) => screen.chooseUnit('7')],
+  ])('shows the stored food again when the save of %s goes unanswered', async (_, change) => {
+    setUp();
+    const screen = await open();
+    await change(screen);
+    calls.put[0].options!.unanswered!();
+    await screen.stable();
+    expect(screen.amount().value).toBe('2');
+    expect(screen.unit()).toBe('1');
+  });
+
+  it.each([
     ['meal gone', null],
     ['food gone', { ...FOOD, foodLogID: 99 }],
   ])('goes back to the meal when a save answers with the %s', async (_case, food) => {
@@ -221,6 +264,30 @@ describe('EditFoodCtrl', () => {
     await fixture.whenStable();
     expect(calls.get).toEqual([]);
     expect(go).toHaveBeenCalledWith('/tracker');
+  });
+
+  it('shows no table before the food arrives; one that could not be loaded comes on Try again or back online', async () => {
+    const { network } = setUp();
+    const fixture = TestBed.createComponent(EditFoodCtrl);
+    fixture.componentRef.setInput('mealDate', '2026-03-04');
+    fixture.componentRef.setInput('mealTypeID', '12');
+    fixture.componentRef.setInput('foodLogID', '7');
+    await fixture.whenStable();
+    const element: HTMLElement = fixture.nativeElement;
+    expect(element.querySelector('qvl-nutrition-table')).toBeNull();
+    calls.get[0].options!.unanswered!();
+    await fixture.whenStable();
+    expect(element.querySelector('load-failed p')!.textContent!.trim()).toBe(
+      'This food could not be loaded.',
+    );
+    element.querySelector<HTMLButtonElement>('load-failed button')!.click();
+    calls.get[1].options!.unanswered!();
+    comeBackOnline(network);
+    calls.get[2].resolve({ food: FOOD });
+    await settle(fixture);
+    expect(element.querySelector('load-failed')).toBeNull();
+    expect(element.querySelector('h2')!.textContent).toBe('Whole milk');
+    expect(element.querySelector('qvl-nutrition-table')).not.toBeNull();
   });
 
   it('goes back to the meal when the food cannot be read', async () => {

@@ -28,7 +28,9 @@ import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { InputScroll } from '../../shell/forms/input-scroll';
 import { displayFoodName, eatenPath } from '../meal-resources';
+import { LoadFailed } from '../load-failed/load-failed';
 import { NutritionTable } from '../nutrition-table/nutrition-table';
+import { RecordLoad } from '../record-load';
 import { screenVisit } from '../../shell/screen-visit';
 import {
   AMOUNT_MESSAGES,
@@ -49,6 +51,7 @@ import {
     ChromeBody,
     ReactiveFormsModule,
     InputScroll,
+    LoadFailed,
     MatButtonModule,
     MatFormFieldModule,
     MatInputModule,
@@ -73,6 +76,7 @@ export class EditFoodCtrl implements OnInit {
   readonly foodLogID = input.required<string>();
 
   protected readonly food = signal<Food | undefined>(undefined);
+  protected readonly foodLoad = new RecordLoad(() => this.loadFood());
   protected readonly units = computed(() => unitChoices(this.food() ?? {}));
   protected readonly displayFoodName = displayFoodName;
   protected readonly deviceAllowsNumberKeyboard = isDeviceAllowsNumberKeyboard(
@@ -116,20 +120,30 @@ export class EditFoodCtrl implements OnInit {
     if (this.visit.open) this.shellContext.go(path);
   }
 
+  /** Loads the food (again). */
   reloadFood(): void {
-    this.api.rest.get<{ food?: Food | null } | null>(this.path).then(
-      (payload) => {
-        if (!this.visit.open) return;
-        const food = payload?.food;
-        if (!food) {
-          this.goTo(this.backBtnTarget);
-          return;
-        }
-        this.food.set(food);
-        this.form.setValue({ amount: displayQty(food), unit: String(food.unitID) });
-      },
-      () => this.goTo(this.backBtnTarget),
-    );
+    this.foodLoad.start();
+  }
+
+  private loadFood(): void {
+    this.api.rest
+      .get<{ food?: Food | null } | null>(this.path, undefined, {
+        unanswered: () => this.foodLoad.failed(),
+      })
+      .then(
+        (payload) => {
+          if (!this.visit.open) return;
+          const food = payload?.food;
+          this.foodLoad.loaded();
+          if (!food) {
+            this.goTo(this.backBtnTarget);
+            return;
+          }
+          this.food.set(food);
+          this.form.setValue({ amount: displayQty(food), unit: String(food.unitID) });
+        },
+        () => this.goTo(this.backBtnTarget),
+      );
   }
 
   protected message(): string | null {
@@ -181,11 +195,13 @@ export class EditFoodCtrl implements OnInit {
     };
     this.api.rest
       .put<{ meal?: Meal | null } | null>(this.path, fields, {
-        // Handled centrally: the food stays as stored, and so does the unit shown.
+        // Handled centrally: nothing was saved, so the fields show the stored food again.
         unanswered: () => {
           stop();
           const food = this.food();
-          if (this.visit.open && food) this.form.controls.unit.setValue(String(food.unitID));
+          if (this.visit.open && food) {
+            this.form.setValue({ amount: displayQty(food), unit: String(food.unitID) });
+          }
         },
       })
       .then(

@@ -42,11 +42,14 @@ export function changedAmount(value: unknown, stored: number): number | null {
   return round(amount) === round(stored) ? null : amount;
 }
 
-/** The food's unit choices: its id list and name list, paired by position. */
+/**
+ * The food's unit choices: its id list and name list, paired by position, then the pairs
+ * without an id dropped (an empty entry must not shift the names of the ids after it).
+ */
 export function unitChoices(food: { allowedUnitIDs?: string; allowedUnitNames?: string }) {
   const names = (food.allowedUnitNames ?? '').split(',');
   return (food.allowedUnitIDs ?? '')
     .split(',')
-    .filter((id) => id.trim() !== '')
-    .map((id, i) => ({ id: id.trim(), name: (names[i] ?? id).trim() }));
+    .map((id, i) => ({ id: id.trim(), name: (names[i] ?? id).trim() }))
+    .filter((unit) => unit.id !== '');
 }

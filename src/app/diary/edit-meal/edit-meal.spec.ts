@@ -1,9 +1,12 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { Food, Meal } from '../../core/diary-records';
 import { TrackerState } from '../../core/tracker-state';
 import { ClockDialog } from '../clock-dialog/clock-dialog';
-import { CallsByKind, RestCall, screenTestBed } from '../testing/editor-testing';
+import { ENTRY_REFUSALS } from '../quick-entry/quick-entry';
+import { CallsByKind, RestCall, comeBackOnline, screenTestBed } from '../testing/editor-testing';
+import { FakeNetwork, provideFakeNetwork } from '../../platform/testing/fake-network';
 import { EditMealCtrl, displayFoodNutriValsSummary, displaySubtitle } from './edit-meal';
 
 const food = (overrides: Partial<Food> = {}): Food => ({
@@ -54,11 +57,12 @@ describe('EditMealCtrl', () => {
   let calls: CallsByKind;
   let clock: Subject<string | undefined>;
 
-  function setUp() {
+  function setUp(providers: Provider[] = []) {
     clock = new Subject();
     const clockDialog = { open: vi.fn(() => clock) };
     const { byKind, analytics, go } = screenTestBed(EditMealCtrl, [
       { provide: ClockDialog, useValue: clockDialog },
+      ...providers,
     ]);
     calls = byKind;
     return { analytics, clockDialog, go };
@@ -132,6 +136,24 @@ describe('EditMealCtrl', () => {
     },
   );
 
+  it('shows no nutrition table before the meal arrives; one that could not be loaded comes once back online', async () => {
+    const network = new FakeNetwork();
+    setUp([...provideFakeNetwork(network)]);
+    const screen = await open();
+    const element: HTMLElement = screen.fixture.nativeElement;
+    expect(element.querySelector('qvl-nutrition-table')).toBeNull();
+    calls.get[0].options!.unanswered!();
+    await screen.fixture.whenStable();
+    expect(element.querySelector('load-failed p')!.textContent!.trim()).toBe(
+      'This meal could not be loaded.',
+    );
+    comeBackOnline(network);
+    await screen.settle(calls.get[1], 'resolve', { meal: MEAL });
+    expect(element.querySelector('load-failed')).toBeNull();
+    expect(screen.rows().length).toBe(2);
+    expect(element.querySelector('qvl-nutrition-table')).not.toBeNull();
+  });
+
   it.each([
     ['no such meal', 'resolve', { meal: null }],
     ['an empty reply', 'resolve', null],
@@ -172,15 +194,28 @@ describe('EditMealCtrl', () => {
       expect(screen.title()).toBe('1:47pm Wed, Mar. 4');
     });
 
-    it('does nothing on Cancel, nor before the meal has loaded', async () => {
+    it('does nothing before the meal has loaded', async () => {
       setUp();
       const screen = await open();
       await screen.click('.time');
       expect(TestBed.inject(ClockDialog).open).not.toHaveBeenCalled();
-      await screen.settle(calls.get[0], 'resolve', { meal: MEAL });
+    });
+
+    it.each([
+      ['Cancel', '07:45:00', undefined],
+      ['OK at the same time', '07:45:00', '07:45:00'],
+      ['OK at the same minute of a time with seconds', '07:45:30', '07:45:00'],
+    ])('sends nothing on %s, and the clock opens again', async (_case, eatenTime, picked) => {
+      const { clockDialog } = setUp();
+      const screen = await open();
+      await screen.settle(calls.get[0], 'resolve', { meal: { ...MEAL, eatenTime } });
       await screen.click('.time');
-      clock.next(undefined);
+      clock.next(picked);
+      await screen.fixture.whenStable();
       expect(calls.put).toEqual([]);
+      expect(screen.title()).toBe('7:45am Wed, Mar. 4');
+      await screen.click('.time');
+      expect(clockDialog.open).toHaveBeenCalledTimes(2);
     });
 
     it.each([
@@ -252,6 +287,16 @@ describe('EditMealCtrl', () => {
       ]);
       await screen.settle(post, 'resolve', null);
       expect(calls.get.length).toBe(2);
+    });
+
+    it('gives the words back when the post is refused', async () => {
+      setUp();
+      const screen = await open();
+      await screen.settle(calls.get[0], 'resolve', { meal: MEAL });
+      const added = screen.fixture.componentInstance.addFood({ value: 'zorb' });
+      calls.post[0].reject({ status: 400, data: { error: { errorName: 'text_not_understood' } } });
+      expect(await added).toBe(ENTRY_REFUSALS.notUnderstood);
+      expect(calls.get.length).toBe(1);
     });
 
     it.each([null, undefined, { value: '' }])('posts nothing for %j', async (text) => {

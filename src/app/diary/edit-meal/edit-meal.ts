@@ -19,9 +19,12 @@ import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { EntryEditor } from '../entry-editor';
 import { displayFoodName, eatenPath } from '../meal-resources';
+import { LoadFailed } from '../load-failed/load-failed';
 import { NutritionTable } from '../nutrition-table/nutrition-table';
 import { displayNutriVal } from '../nutrition-table/nutrition';
 import { EnteredText, textEntryMode } from '../quick-entry/entered-text';
+import { RecordLoad } from '../record-load';
+import { QuickEntry } from '../quick-entry/quick-entry';
 import { timeOfDay } from '../tracker/tracker-values';
 
 /** The amount text of a food, with its name after it when it is counted in pieces ("each"). */
@@ -43,12 +46,13 @@ export function displayFoodNutriValsSummary(food: Food): string {
   templateUrl: './edit-meal.html',
   styleUrls: ['../editor.scss', './edit-meal.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Chrome, ChromeBody, MatButtonModule, MatIconModule, NutritionTable],
+  imports: [Chrome, ChromeBody, LoadFailed, MatButtonModule, MatIconModule, NutritionTable],
 })
 export class EditMealCtrl implements OnInit {
   protected readonly shellContext = inject(ShellContext);
   private readonly api = inject(Api);
   private readonly trackerState = inject(TrackerState);
+  private readonly quickEntry = inject(QuickEntry);
   private readonly editor = new EntryEditor(() => ({
     mealDate: this.mealDate(),
     mealTypeID: this.mealTypeID(),
@@ -61,6 +65,7 @@ export class EditMealCtrl implements OnInit {
   readonly mealTypeID = input.required<string>();
 
   protected readonly meal = signal<Meal | undefined>(undefined);
+  protected readonly mealLoad = new RecordLoad(() => this.loadMeal());
   protected readonly mealDateObj = signal<Date | null>(null);
   protected readonly title = computed(() => {
     const day = this.mealDateObj();
@@ -86,19 +91,29 @@ export class EditMealCtrl implements OnInit {
     this.reloadMeal();
   }
 
+  /** Loads the meal (again). */
+  reloadMeal(): void {
+    this.mealLoad.start();
+  }
+
   private get path(): string {
     return eatenPath(this.mealDate(), this.mealTypeID());
   }
 
-  reloadMeal(): void {
-    this.api.rest.get<{ meal?: Meal | null } | null>(this.path).then(
-      this.visit.guard((payload) => {
-        const meal = payload?.meal ?? undefined;
-        this.meal.set(meal);
-        if (!meal) this.editor.goBack();
-      }),
-      this.editor.goBack,
-    );
+  private loadMeal(): void {
+    this.api.rest
+      .get<{ meal?: Meal | null } | null>(this.path, undefined, {
+        unanswered: () => this.mealLoad.failed(),
+      })
+      .then(
+        this.visit.guard((payload) => {
+          const meal = payload?.meal ?? undefined;
+          this.meal.set(meal);
+          this.mealLoad.loaded();
+          if (!meal) this.editor.goBack();
+        }),
+        this.editor.goBack,
+      );
   }
 
   goToEditFood(food: Food): void {
@@ -122,23 +137,29 @@ export class EditMealCtrl implements OnInit {
     this.editor.openAdd('food', (text) => this.addFood(text));
   }
 
-  /** Adds the foods of a text to this meal, at the current time. */
-  addFood(text: EnteredText | null | undefined): void {
-    if (!text?.value || !this.visit.open) return;
-    this.editor.logEvent('add_food', { text: text.value });
-    this.api.rest
-      .post(eatenPath(this.mealDate()), {
-        eatenTime: timeOfDay(new Date()),
-        textEntry: text.value,
-        textEntryMode: textEntryMode(text),
-        mealTypeID: this.mealTypeID(),
-      })
-      .then(
-        () => {
+  /**
+   * Adds the foods of a text to this meal, at the current time. Gives null once they are in,
+   * else why not (the words then come back in the dialog).
+   */
+  addFood(text: EnteredText | null | undefined): Promise<string | null> {
+    if (!text?.value || !this.visit.open) return Promise.resolve(null);
+    const textEntry = text.value;
+    this.editor.logEvent('add_food', { text: textEntry });
+    return this.quickEntry.send((unanswered) =>
+      this.api.rest
+        .post(
+          eatenPath(this.mealDate()),
+          {
+            eatenTime: timeOfDay(new Date()),
+            textEntry,
+            textEntryMode: textEntryMode(text),
+            mealTypeID: this.mealTypeID(),
+          },
+          { unanswered },
+        )
+        .then(() => {
           if (this.visit.open) this.reloadMeal();
-        },
-        // A refused text leaves the meal as it is; the error hook has told the user.
-        () => undefined,
-      );
+        }),
+    );
   }
 }

@@ -144,7 +144,7 @@ export class EditPhotoCtrl {
 
   /** A picture stored on its side is turned, unless the web view turns it as it draws it. */
   private async upright(dataUrl: string): Promise<string> {
-    if (this.exif.webViewTurns) return dataUrl;
+    if (await this.exif.webViewTurns()) return dataUrl;
     let bytes: ArrayBuffer;
     try {
       bytes = base64ToArrayBuffer(dataUrl.slice(dataUrl.indexOf(',') + 1));

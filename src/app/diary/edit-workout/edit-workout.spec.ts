@@ -3,7 +3,15 @@ import { MatDialog } from '@angular/material/dialog';
 import { Subject } from 'rxjs';
 import { TrackerState } from '../../core/tracker-state';
 import { ClockDialog } from '../clock-dialog/clock-dialog';
-import { screenTestBed, settle, textsOf, totalsOf } from '../testing/editor-testing';
+import { FakeNetwork, provideFakeNetwork } from '../../platform/testing/fake-network';
+import { ENTRY_REFUSALS } from '../quick-entry/quick-entry';
+import {
+  comeBackOnline,
+  screenTestBed,
+  settle,
+  textsOf,
+  totalsOf,
+} from '../testing/editor-testing';
 import { EquipValEntry, Workout } from '../workout-values/workout-values';
 import { EditWorkoutCtrl } from './edit-workout';
 
@@ -32,11 +40,13 @@ describe('EditWorkoutCtrl', () => {
     const clock = new Subject<string | undefined>();
     const clockDialog = { open: vi.fn(() => clock) };
     const dialog = { open: vi.fn() };
+    const network = new FakeNetwork();
     const { calls, last, analytics, go } = screenTestBed(EditWorkoutCtrl, [
       { provide: ClockDialog, useValue: clockDialog },
       { provide: MatDialog, useValue: dialog },
+      ...provideFakeNetwork(network),
     ]);
-    return { calls, last, clock, clockDialog, analytics, dialog, go };
+    return { calls, last, clock, clockDialog, analytics, dialog, go, network };
   }
 
   async function open(workoutDate = '2026-03-10', workoutLogID = '12') {
@@ -75,7 +85,7 @@ describe('EditWorkoutCtrl', () => {
     expect(text('h1')).toEqual(['Tue, Mar. 10']);
     expect(text('.qvl-exercise')).toEqual([]);
     expect(text('.qvl-editor-actions')).toEqual(['Add Exercise']);
-    expect(totalsOf(element)).toEqual(['Calories Burned 0']);
+    expect(totalsOf(element)).toEqual([]);
 
     last().resolve({ workout: workout() });
     await settle();
@@ -114,6 +124,26 @@ describe('EditWorkoutCtrl', () => {
     last().resolve(payload);
     await settle();
     expect(go).toHaveBeenCalledWith('/tracker/2026-03-10');
+  });
+
+  it('says when the workout could not be loaded, and loads it on Try again or back online', async () => {
+    const { calls, network } = setUp();
+    const { text, element, settle } = await open();
+    calls[0].options!.unanswered!();
+    await settle();
+    expect(text('load-failed p')).toEqual(['This workout could not be loaded.']);
+    expect(totalsOf(element)).toEqual([]);
+
+    element.querySelector<HTMLButtonElement>('load-failed button')!.click();
+    await settle();
+    expect(text('load-failed')).toEqual([]);
+    calls[1].options!.unanswered!();
+    comeBackOnline(network);
+    expect(calls.length).toBe(3);
+    calls[2].resolve({ workout: workout() });
+    await settle();
+    expect(text('.qvl-exercise__name')).toEqual(['Running', 'push ups']);
+    expect(totalsOf(element)).toEqual(['Calories Burned 1,000']);
   });
 
   it('goes back to the day when the load fails', async () => {
@@ -174,18 +204,24 @@ describe('EditWorkoutCtrl', () => {
       expect(clockDialog.open).toHaveBeenCalledTimes(2);
     });
 
-    it('sends nothing when the clock is cancelled, or before the workout has loaded', async () => {
-      const { calls, clock, clockDialog } = setUp();
-      const { screen, settle } = await open();
-      screen.showTimeDialog();
-      expect(clockDialog.open).not.toHaveBeenCalled();
-      calls[0].resolve({ workout: workout() });
-      await settle();
-      screen.showTimeDialog();
-      clock.next(undefined);
-      await settle();
-      expect(calls.length).toBe(1);
-    });
+    it.each([
+      ['cancelled', undefined],
+      ['confirmed at the same time', '18:05:00'],
+    ])(
+      'sends nothing when the clock is %s, or before the workout has loaded',
+      async (_, picked) => {
+        const { calls, clock, clockDialog } = setUp();
+        const { screen, settle } = await open();
+        screen.showTimeDialog();
+        expect(clockDialog.open).not.toHaveBeenCalled();
+        calls[0].resolve({ workout: workout() });
+        await settle();
+        screen.showTimeDialog();
+        clock.next(picked);
+        await settle();
+        expect(calls.length).toBe(1);
+      },
+    );
   });
 
   it.each([
@@ -233,12 +269,15 @@ describe('EditWorkoutCtrl', () => {
       expect(analytics.logEvent).not.toHaveBeenCalled();
     });
 
-    it('goes back to the day when the post is refused', async () => {
-      const { screen, last, go, settle } = await loaded();
-      screen.addExercise({ value: 'zorb' });
-      last().reject({ status: 400 });
-      await settle();
-      expect(go).toHaveBeenCalledWith('/tracker/2026-03-10');
+    it('stays and gives the words back when the post is refused or unanswered', async () => {
+      const { screen, last, go } = await loaded();
+      const refused = screen.addExercise({ value: 'zorb' });
+      last().reject({ status: 400, data: { error: { errorName: 'text_not_understood' } } });
+      expect(await refused).toBe(ENTRY_REFUSALS.notUnderstood);
+      const unanswered = screen.addExercise({ value: 'zorb run' });
+      last().options!.unanswered!();
+      expect(await unanswered).toBe(ENTRY_REFUSALS.notSent);
+      expect(go).not.toHaveBeenCalled();
     });
   });
 

@@ -17,7 +17,10 @@ import { TrackerState } from '../../core/tracker-state';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { EntryEditor } from '../entry-editor';
+import { LoadFailed } from '../load-failed/load-failed';
 import { EnteredText, textEntryMode } from '../quick-entry/entered-text';
+import { QuickEntry } from '../quick-entry/quick-entry';
+import { RecordLoad } from '../record-load';
 import { TotalsCard } from '../workout-values/totals-card';
 import {
   Exercise,
@@ -33,12 +36,13 @@ import {
   templateUrl: './edit-workout.html',
   styleUrls: ['../editor.scss', './edit-workout.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Chrome, ChromeBody, MatButtonModule, MatIconModule, TotalsCard, DatePipe],
+  imports: [Chrome, ChromeBody, LoadFailed, MatButtonModule, MatIconModule, TotalsCard, DatePipe],
 })
 export class EditWorkoutCtrl implements OnInit {
   protected readonly shellContext = inject(ShellContext);
   private readonly api = inject(Api);
   private readonly trackerState = inject(TrackerState);
+  private readonly quickEntry = inject(QuickEntry);
   private readonly editor = new EntryEditor(() => ({
     workoutDate: this.workoutDate(),
     workoutLogID: this.workoutLogID(),
@@ -53,6 +57,7 @@ export class EditWorkoutCtrl implements OnInit {
   /** The workout last received; null when gone, undefined until the first reply. */
   protected readonly workout = signal<Workout | null | undefined>(undefined);
   protected readonly exercises = computed(() => this.workout()?.exercises ?? []);
+  protected readonly workoutLoad = new RecordLoad(() => this.loadWorkout());
   protected readonly day = signal<Date | null>(null);
   protected readonly displayExName = displayExName;
   protected readonly displayEquipVal = displayWorkoutEquipVal;
@@ -67,22 +72,27 @@ export class EditWorkoutCtrl implements OnInit {
     this.day.set(day);
     this.trackerState.mealTypeID = 0;
     this.trackerState.isEditMeal = false;
-    this.reloadWorkout();
+    this.workoutLoad.start();
   }
 
   private get path(): string {
     return workoutPath(this.workoutDate(), this.workoutLogID());
   }
 
-  private reloadWorkout(): void {
-    this.api.rest.get<{ workout?: Workout | null }>(this.path).then(
-      this.visit.guard((payload) => {
-        const workout = payload?.workout ?? null;
-        if (!workout?.exercises?.length) this.editor.goBack();
-        this.workout.set(workout);
-      }),
-      this.editor.goBack,
-    );
+  private loadWorkout(): void {
+    this.api.rest
+      .get<{ workout?: Workout | null }>(this.path, undefined, {
+        unanswered: () => this.workoutLoad.failed(),
+      })
+      .then(
+        this.visit.guard((payload) => {
+          const workout = payload?.workout ?? null;
+          if (!workout?.exercises?.length) this.editor.goBack();
+          this.workout.set(workout);
+          this.workoutLoad.loaded();
+        }),
+        this.editor.goBack,
+      );
   }
 
   /** Opens the clock at the workout's time and saves the time chosen, shown at once. */
@@ -107,18 +117,23 @@ export class EditWorkoutCtrl implements OnInit {
     this.editor.openAdd('exercise', (text) => this.addExercise(text));
   }
 
-  /** Posts the entered text to the workout; the reply shows the workout with its new exercises. */
-  addExercise(text: EnteredText | null | undefined): void {
-    if (!text?.value || !this.visit.open) return;
-    this.editor.logEvent('add_exercise', { text: text.value });
-    this.api.rest
-      .post<{
-        workout?: Workout | null;
-      }>(`${this.path}/exercises`, { textEntry: text.value, textEntryMode: textEntryMode(text) })
-      .then(
-        this.visit.guard((payload) => this.workout.set(payload?.workout ?? null)),
-        this.editor.goBack,
-      );
+  /**
+   * Posts the entered text to the workout; the reply shows the workout with its new exercises.
+   * Gives null once they are in, else why not (the words then come back in the dialog).
+   */
+  addExercise(text: EnteredText | null | undefined): Promise<string | null> {
+    if (!text?.value || !this.visit.open) return Promise.resolve(null);
+    const textEntry = text.value;
+    this.editor.logEvent('add_exercise', { text: textEntry });
+    return this.quickEntry.send((unanswered) =>
+      this.api.rest
+        .post<{ workout?: Workout | null }>(
+          `${this.path}/exercises`,
+          { textEntry, textEntryMode: textEntryMode(text) },
+          { unanswered },
+        )
+        .then(this.visit.guard((payload) => this.workout.set(payload?.workout ?? null))),
+    );
   }
 
   goToEditExercise(exercise: Exercise): void {

@@ -22,8 +22,12 @@ const SPOKEN_GAP_MS = 40;
 /**
  * The flags after each pair of successive text events, marked by the earlier event of the pair:
  * a cut or a paste marks itself, otherwise a gap over 40 ms means typed, up to 40 ms spoken.
+ * `seed` holds the flags the text already had (words brought back after a failed entry).
  */
-export function scanTextMetadata(textEvent$: Observable<TextEventKind>): Observable<TextMetadata> {
+export function scanTextMetadata(
+  textEvent$: Observable<TextEventKind>,
+  seed: TextMetadata = {},
+): Observable<TextMetadata> {
   return textEvent$.pipe(
     timestamp(),
     pairwise(),
@@ -34,7 +38,7 @@ export function scanTextMetadata(textEvent$: Observable<TextEventKind>): Observa
         ? 'wasProbablyTyped'
         : 'wasProbablySpoken';
     }),
-    scan((metadata: TextMetadata, flag) => ({ ...metadata, [flag]: true }), {}),
+    scan((metadata: TextMetadata, flag) => ({ ...metadata, [flag]: true }), seed),
   );
 }
 

@@ -23,10 +23,18 @@ import { EntryTypeWord, needsCommaAlert } from '../comma-check/comma-check';
 import { MicHelpDialogCtrl } from '../mic-help/mic-help-dialog';
 import { EnteredText, TextEventKind, scanTextMetadata } from './entered-text';
 
+/** Words brought back into a new dialog after their entry failed, and the line saying why. */
+export interface EntryAgain {
+  text: EnteredText;
+  why: string;
+}
+
 /** What an opener hands to a quick-entry dialog. */
 export interface TrackerAddDialogData {
   /** Receives the entered text once the dialog has closed. */
   submit: (text: EnteredText) => void;
+  /** The words to start with, after a failed entry. */
+  again?: EntryAgain;
 }
 
 const FOCUS_DELAY_MS = 400;
@@ -48,12 +56,21 @@ export abstract class TrackerAddDialog implements OnDestroy {
   private readonly textArea = viewChild.required<ElementRef<HTMLTextAreaElement>>('textArea');
 
   /** The record handed to the opener; its flags follow the text events. */
-  readonly text: EnteredText = {};
+  readonly text: EnteredText = { ...this.data.again?.text };
   readonly textEvent$ = new Subject<TextEventKind>();
-  protected readonly value = signal('');
+  /** The text area's first content; afterwards it is the user's. */
+  protected readonly startValue = this.text.value ?? '';
+  protected readonly value = signal(this.startValue);
   protected readonly textFocused = signal(false);
+  /** Why the words are back, after a failed entry. */
+  protected readonly why = this.data.again?.why;
 
-  private readonly subscription = scanTextMetadata(this.textEvent$).subscribe((metadata) => {
+  private readonly subscription = scanTextMetadata(this.textEvent$, {
+    wasCut: this.text.wasCut,
+    wasPasted: this.text.wasPasted,
+    wasProbablyTyped: this.text.wasProbablyTyped,
+    wasProbablySpoken: this.text.wasProbablySpoken,
+  }).subscribe((metadata) => {
     this.text.wasCut = metadata.wasCut;
     this.text.wasPasted = metadata.wasPasted;
     this.text.wasProbablyTyped = metadata.wasProbablyTyped;
@@ -196,17 +213,21 @@ export class TrackerAddExerciseDialogCtrl extends TrackerAddDialog {
   readonly typeWord: EntryTypeWord = 'exercises';
 }
 
-/** Opens the full-screen quick-entry dialog of a kind; `submit` receives the entered text. */
+/**
+ * Opens the full-screen quick-entry dialog of a kind; `submit` receives the entered text. Use
+ * `QuickEntry`, which keeps to one dialog at a time.
+ */
 export function openTrackerAddDialog(
   dialog: MatDialog,
   kind: 'food' | 'exercise',
   submit: (text: EnteredText) => void,
+  again?: EntryAgain,
 ): MatDialogRef<TrackerAddDialog> {
   const food = kind === 'food';
   return dialog.open<TrackerAddDialog, TrackerAddDialogData>(
     food ? TrackerAddDietDialogCtrl : TrackerAddExerciseDialogCtrl,
     {
-      data: { submit },
+      data: { submit, again },
       panelClass: [
         'qvl-full-screen-dialog',
         'qvl-quick-entry-panel',

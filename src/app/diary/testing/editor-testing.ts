@@ -4,9 +4,11 @@ import { MatIconTestingModule } from '@angular/material/icon/testing';
 import { provideRouter } from '@angular/router';
 import { Api } from '../../core/api/api';
 import { CallOptions } from '../../core/api/rest';
+import { NetworkStatus } from '../../core/network-status';
 import { PageView } from '../../core/page-view';
 import { ShellContext } from '../../core/shell-context';
 import { AnalyticsAdapter } from '../../platform/analytics';
+import { FakeNetwork } from '../../platform/testing/fake-network';
 import { Chrome } from '../../shell/chrome/chrome';
 
 /**
@@ -122,4 +124,14 @@ export function totalsOf(element: HTMLElement): string[] {
   return [...element.querySelectorAll('qvl-totals-card tbody tr')].map((row) =>
     [...row.children].map((cell) => cell.textContent!.trim()).join(' '),
   );
+}
+
+/** The device goes offline and comes back, as the network status reads the fake network. */
+export function comeBackOnline(network: FakeNetwork): void {
+  const networkStatus = TestBed.inject(NetworkStatus);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  network.online = false;
+  networkStatus.checkIsOnline();
+  network.online = true;
+  networkStatus.checkIsOnline();
 }

@@ -47,6 +47,16 @@ describe('TrackerHeader', () => {
     expect(icons).toEqual([true, true, true, true, true, true]);
   });
 
+  it('shows no numbers and no target marks while there is no day to show', async () => {
+    const { texts, element } = await render({
+      blank: true,
+      netCalories: { caloriesLeft: 1800, caloriesGoal: 1800 },
+    });
+    expect(texts('.qvl-metric-wheel__item')).toEqual(['burned', 'calories left', 'eaten']);
+    expect(texts('.qvl-macros__column')).toEqual(['carb', 'prot', 'fat', 'carb', 'prot', 'fat']);
+    expect(element.querySelectorAll('.qvl-macros__icon').length).toBe(0);
+  });
+
   it('shows a 0 as 0 rather than its fallback', async () => {
     const { texts } = await render({
       netCalories: { caloriesLeft: -150.4, caloriesGoal: 0 },

@@ -42,6 +42,8 @@ export class TrackerHeader {
   readonly netCalories = input<NetCalories>();
   readonly nutriGoals = input<NutriGoals>();
   readonly nutriValues = input<NutriValues>();
+  /** No day to show yet: the wheel and the rows name what they will show, without numbers. */
+  readonly blank = input(false);
   /** Position of burned, left and eaten, in that order. */
   readonly metricWheelPositions = model<WheelPositions>([0, 1, 2]);
   /** "animate-macros" shows the grams row, the empty text the percent row. */
@@ -50,14 +52,14 @@ export class TrackerHeader {
   protected readonly wheelItems = computed(() => {
     const net = this.netCalories();
     const positions = this.metricWheelPositions();
+    const blank = this.blank();
+    const number = (value: number | undefined, fallback?: number) =>
+      blank ? '' : String(displayNutriVal(value, fallback));
+    const goal = blank ? '' : ` / ${displayNutriVal(net?.caloriesGoal, 2000)}`;
     const items = [
-      { value: displayNutriVal(net?.caloriesBurned), short: 'burned', long: 'calories burned' },
-      {
-        value: displayNutriVal(net?.caloriesLeft, 2000),
-        short: 'left',
-        long: `calories left / ${displayNutriVal(net?.caloriesGoal, 2000)}`,
-      },
-      { value: displayNutriVal(net?.caloriesEaten), short: 'eaten', long: 'calories eaten' },
+      { value: number(net?.caloriesBurned), short: 'burned', long: 'calories burned' },
+      { value: number(net?.caloriesLeft, 2000), short: 'left', long: `calories left${goal}` },
+      { value: number(net?.caloriesEaten), short: 'eaten', long: 'calories eaten' },
     ];
     return items.map((item, index) => ({
       ...item,
@@ -85,6 +87,7 @@ export class TrackerHeader {
   }
 
   private macroRow(isPercent: boolean): MacroColumn[] {
+    const blank = this.blank();
     const goals = this.nutriGoals();
     const values = this.nutriValues();
     return MACROS.map(({ name, short, percent, grams }) => {
@@ -106,12 +109,16 @@ export class TrackerHeader {
         icon,
         iconLabel: ICONS[icon].label,
         picture: ICONS[icon].picture,
-        value: isPercent
-          ? `${macroNutEatenPercent(name, eaten, values)}%`
-          : String(displayNutriVal(eaten)),
-        label: isPercent
-          ? `${short} / ${displayNutriVal(goal?.percentCals, percent)}%`
-          : `${short} / ${displayNutriVal(goal?.goal, grams)}g`,
+        value: blank
+          ? ''
+          : isPercent
+            ? `${macroNutEatenPercent(name, eaten, values)}%`
+            : String(displayNutriVal(eaten)),
+        label: blank
+          ? short
+          : isPercent
+            ? `${short} / ${displayNutriVal(goal?.percentCals, percent)}%`
+            : `${short} / ${displayNutriVal(goal?.goal, grams)}g`,
       };
     });
   }

@@ -1,7 +1,6 @@
 import {
   displayEventValSign,
   displayNutriVal,
-  getEmptyNetCalories,
   getEventsSomeAreTracked,
   getValueUnitDisplay,
   insertNewEvent,
@@ -46,20 +45,6 @@ describe('tracker values', () => {
     [undefined, ''],
   ])('unit %j reads %j', (unitID, text) => {
     expect(getValueUnitDisplay(unitID)).toBe(text);
-  });
-
-  it.each([
-    [{ caloriesGoal: 1800, caloriesEaten: 900, caloriesLeft: 900 }, 1800],
-    [{ caloriesGoal: 0 }, 0],
-    [undefined, 0],
-  ])('an empty balance after %j leaves the whole goal %j', (previous, goal) => {
-    expect(getEmptyNetCalories(previous)).toEqual({
-      caloriesEaten: 0,
-      caloriesBurned: 0,
-      netCalories: 0,
-      caloriesGoal: goal,
-      caloriesLeft: goal,
-    });
   });
 
   it('counts meals and workouts as tracked, weights alone not', () => {

@@ -1,4 +1,4 @@
-import { DiaryEvent, NetCalories } from '../../core/diary-records';
+import { DiaryEvent } from '../../core/diary-records';
 
 /**
  * A value as a whole number, halves rounded upward; a value that is missing or not a number
@@ -28,18 +28,6 @@ const UNIT_DISPLAY = new Map<number, string>([
 
 export function getValueUnitDisplay(unitID: unknown): string {
   return (typeof unitID === 'number' && UNIT_DISPLAY.get(unitID)) || '';
-}
-
-/** The balance of a day whose own data is not at hand: nothing eaten or burned, all left. */
-export function getEmptyNetCalories(previous?: NetCalories | null): NetCalories {
-  const goal = previous?.caloriesGoal ? previous.caloriesGoal : 0;
-  return {
-    caloriesEaten: 0,
-    caloriesBurned: 0,
-    netCalories: 0,
-    caloriesGoal: goal,
-    caloriesLeft: goal,
-  };
 }
 
 /** Does the list hold a meal or a workout (weights alone do not count)? */

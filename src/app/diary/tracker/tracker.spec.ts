@@ -7,8 +7,12 @@ import { LogDate } from '../../core/diary-records';
 import { PageView } from '../../core/page-view';
 import { ShellContext } from '../../core/shell-context';
 import { TrackerState } from '../../core/tracker-state';
+import { CallOptions } from '../../core/api/rest';
+import { FakeNetwork, provideFakeNetwork } from '../../platform/testing/fake-network';
 import { AnalyticsAdapter } from '../../platform/analytics';
 import { Chrome } from '../../shell/chrome/chrome';
+import { ENTRY_REFUSALS } from '../quick-entry/quick-entry';
+import { comeBackOnline } from '../testing/editor-testing';
 import { TrackerCtrl } from './tracker';
 
 /** The page frame without its toolbar icons: only the title and the slots. */
@@ -85,12 +89,28 @@ describe('TrackerCtrl', () => {
   const today = new Date(2026, 2, 10, 9, 30);
 
   function setUp(options: { saved?: LogDate; loggedIn?: boolean; profile?: User | null } = {}) {
-    const load = deferred<{ logDate?: LogDate }>();
+    /** Each load of the day, with the means to leave it unanswered. */
+    const loads: (Deferred<{ logDate?: LogDate }> & { unanswered(): void })[] = [];
+    const load = {
+      resolve: (payload: { logDate?: LogDate }) => loads[0].resolve(payload),
+      reject: (error: unknown) => loads[0].reject(error),
+    };
     const post = deferred<{ logDate?: LogDate }>();
     const analytics = { present: true, logEvent: vi.fn() };
+    const network = new FakeNetwork();
     const api = {
       isLoggedIn: () => options.loggedIn ?? true,
-      rest: { get: vi.fn(() => load.promise), post: vi.fn(() => post.promise) },
+      rest: {
+        get: vi.fn((_path: string, _query?: unknown, callOptions?: CallOptions) => {
+          const made = {
+            ...deferred<{ logDate?: LogDate }>(),
+            unanswered: callOptions!.unanswered!,
+          };
+          loads.push(made);
+          return made.promise;
+        }),
+        post: vi.fn(() => post.promise),
+      },
       getUserData: vi.fn((callback: (user: User | null, error?: unknown) => void) =>
         callback(options.profile === undefined ? PROFILE : options.profile),
       ),
@@ -101,6 +121,7 @@ describe('TrackerCtrl', () => {
         { provide: Api, useValue: api },
         { provide: PageView, useValue: { report: vi.fn() } },
         { provide: AnalyticsAdapter, useValue: analytics },
+        ...provideFakeNetwork(network),
       ],
     });
     TestBed.overrideComponent(TrackerCtrl, {
@@ -109,7 +130,8 @@ describe('TrackerCtrl', () => {
     });
     if (options.saved) TestBed.inject(TrackerState).set_logDate(options.saved);
     const go = vi.spyOn(TestBed.inject(ShellContext), 'go').mockImplementation(() => undefined);
-    return { api, load, post, analytics, go };
+    const backOnline = () => comeBackOnline(network);
+    return { api, load, loads, post, analytics, go, backOnline };
   }
 
   async function open(mealDate?: string) {
@@ -141,7 +163,7 @@ describe('TrackerCtrl', () => {
       expect(text('.qvl-unit')).toEqual(['+420 cal', '181 lbs']);
       expect(text('.qvl-event__time')).toEqual(['1:47pm', '7:00am']);
       expect(text('.qvl-metric-wheel__item--center')).toEqual(['1380 calories left / 1800']);
-      expect(api.rest.get).toHaveBeenCalledWith('users/\u2010/log/dates/2026-03-10');
+      expect(api.rest.get.mock.calls[0][0]).toBe('users/\u2010/log/dates/2026-03-10');
 
       const loaded = day('2026-03-10', { events: [] });
       load.resolve({ logDate: loaded });
@@ -151,29 +173,87 @@ describe('TrackerCtrl', () => {
       expect(TestBed.inject(TrackerState).get_logDate()).toEqual(loaded);
     });
 
-    it.each([
-      [
-        'a goal',
-        { caloriesGoal: 1800, caloriesLeft: 100, caloriesEaten: 1700 },
-        '1800 calories left / 1800',
-      ],
-      ['no balance', undefined, '0 calories left / 0'],
-    ])('of another day with %s shows only its targets', async (_, netCalories, centre) => {
-      setUp({ saved: day('2026-03-09', { netCalories }) });
-      const { text } = await open();
-      expect(text('.qvl-event__title')).toEqual([]);
-      expect(text('.qvl-metric-wheel__item--center')).toEqual([centre]);
-      expect(text('.qvl-metric-wheel__item--right')).toEqual(['0 eaten']);
-      expect(text('.qvl-macros__row--percent .qvl-macros__label')[0]).toBe('carb / 50%');
+    it('of another day shows no numbers, no rows and no tip until the day arrives', async () => {
+      const { load } = setUp({ saved: day('2026-03-09') });
+      const { text, settle } = await open();
+      expect(text('.qvl-metric-wheel__value')).toEqual(['', '', '']);
+      expect(text('.qvl-metric-wheel__item--center')).toEqual(['calories left']);
+      expect(text('.qvl-macros__row--percent .qvl-macros__column')).toEqual([
+        'carb',
+        'prot',
+        'fat',
+      ]);
+      expect(text('.qvl-event__title, .qvl-empty-state, load-failed')).toEqual([]);
+
+      load.resolve({ logDate: day('2026-03-10', { events: [] }) });
+      await settle();
+      expect(text('.qvl-metric-wheel__item--right')).toEqual(['420 eaten']);
+      expect(text('.qvl-empty-state__title')).toEqual(['Tip: say COMMA']);
+    });
+  });
+
+  describe('a load that did not arrive', () => {
+    const fail = {
+      refused: (load: { reject(error: unknown): void }) =>
+        load.reject({ status: 404, data: { error: { errorName: 'not_found' } } }),
+      unanswered: (load: { unanswered(): void }) => load.unanswered(),
+    };
+
+    it.each(Object.entries(fail))(
+      '(%s) says the day could not be loaded; "Try again" loads it',
+      async (_, failed) => {
+        const { loads, api } = setUp({ saved: day('2026-03-09') });
+        const { text, settle, element } = await open();
+        failed(loads[0]);
+        await settle();
+        expect(text('load-failed p')).toEqual(['This day could not be loaded.']);
+        expect(text('.qvl-metric-wheel__value, .qvl-event__title, .qvl-empty-state')).toEqual([
+          '',
+          '',
+          '',
+        ]);
+
+        element.querySelector<HTMLButtonElement>('load-failed button')!.click();
+        await settle();
+        expect(api.rest.get).toHaveBeenCalledTimes(2);
+        expect(text('load-failed')).toEqual([]);
+        loads[1].resolve({ logDate: day('2026-03-10') });
+        await settle();
+        expect(text('.qvl-event__title')).toEqual(['Lunch', 'Weight']);
+      },
+    );
+
+    it('is asked again when the device comes back online, once', async () => {
+      const { loads, api, backOnline } = setUp();
+      const { settle } = await open();
+      backOnline();
+      expect(api.rest.get).toHaveBeenCalledTimes(1);
+      loads[0].unanswered();
+      await settle();
+      backOnline();
+      backOnline();
+      expect(api.rest.get).toHaveBeenCalledTimes(2);
     });
 
-    it('applies the saved day again when the load fails with an error reply', async () => {
-      const { load } = setUp({ saved: day('2026-03-09') });
-      const { settle, text } = await open();
-      load.reject({ status: 404, data: { error: { errorName: 'not_found' } } });
+    it('leaves a saved copy of the day on screen, without a message', async () => {
+      const { loads } = setUp({ saved: day('2026-03-10') });
+      const { text, settle } = await open();
+      loads[0].unanswered();
       await settle();
-      expect(text('.qvl-metric-wheel__item--center')).toEqual(['1800 calories left / 1800']);
-      expect(text('.qvl-event__title')).toEqual([]);
+      expect(text('.qvl-event__title')).toEqual(['Lunch', 'Weight']);
+      expect(text('load-failed')).toEqual([]);
+    });
+
+    it('the first quick entry of the day shows the day of its reply', async () => {
+      const { loads, post } = setUp();
+      const { text, settle, fixture } = await open();
+      loads[0].unanswered();
+      await settle();
+      void fixture.componentInstance.submit('food')({ value: '1 apple' });
+      post.resolve({ logDate: day('2026-03-10', { indexOfNewEvent: 0 }) });
+      await settle();
+      expect(text('.qvl-event__title')).toEqual(['Lunch', 'Weight']);
+      expect(text('load-failed')).toEqual([]);
     });
   });
 
@@ -328,9 +408,12 @@ describe('TrackerCtrl', () => {
       expect(TestBed.inject(TrackerState).get_logDate()).toEqual(reply);
     });
 
-    it('leaves the day as it was when the post is refused', async () => {
-      const { post, settle, text } = await submitted('food', 'zorb');
-      post.reject({ status: 400, data: { error: { errorName: 'text_not_understood' } } });
+    it('leaves the day as it was when the post is refused, and gives the words back', async () => {
+      const context = setUp({ saved: shownDay() });
+      const { settle, text, fixture } = await open('2026-03-04');
+      const refused = fixture.componentInstance.submit('food')({ value: 'zorb' });
+      context.post.reject({ status: 400, data: { error: { errorName: 'text_not_understood' } } });
+      expect(await refused).toBe(ENTRY_REFUSALS.notUnderstood);
       await settle();
       expect(text('.qvl-event__title')).toEqual(['Breakfast', 'Dinner']);
       expect(TestBed.inject(TrackerState).get_logDate()).toEqual(shownDay());

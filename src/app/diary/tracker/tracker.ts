@@ -31,12 +31,15 @@ import { AnalyticsAdapter } from '../../platform/analytics';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody, ChromeFooter, ChromeHeader } from '../../shell/chrome/chrome-slots';
 import { Picture, PictureName } from '../../shell/picture/picture';
+import { screenVisit } from '../../shell/screen-visit';
+import { LoadFailed } from '../load-failed/load-failed';
 import { EnteredText, textEntryMode } from '../quick-entry/entered-text';
+import { QuickEntry } from '../quick-entry/quick-entry';
+import { RecordLoad } from '../record-load';
 import { TrackerHeader, WheelPositions } from '../tracker-header/tracker-header';
 import {
   displayEventValSign,
   displayNutriVal,
-  getEmptyNetCalories,
   getEventsSomeAreTracked,
   getValueUnitDisplay,
   insertNewEvent,
@@ -64,6 +67,7 @@ const PICTURES: Partial<Record<string, PictureName>> = {
     ChromeFooter,
     TrackerHeader,
     Picture,
+    LoadFailed,
     MatButtonModule,
     NgTemplateOutlet,
   ],
@@ -76,6 +80,8 @@ export class TrackerCtrl implements OnInit {
   // The dialog service is made at the first open rather than with the screen.
   private readonly injector = inject(Injector);
   private readonly analytics = inject(AnalyticsAdapter);
+  private readonly quickEntry = inject(QuickEntry);
+  private readonly visit = screenVisit();
 
   /** The day to show as "yyyy-MM-dd"; today without it. */
   readonly mealDate = input<string>();
@@ -93,6 +99,9 @@ export class TrackerCtrl implements OnInit {
   protected readonly nutriGoals = signal<NutriGoals | undefined>(undefined);
   protected readonly nutriValues = signal<NutriValues | undefined>(undefined);
   protected readonly netCalories = signal<NetCalories | undefined>(undefined);
+  /** The day's own record is on screen: a saved copy of it, the loaded day or a quick entry's. */
+  protected readonly dayShown = signal(false);
+  protected readonly dayLoad = new RecordLoad(() => this.reloadDay());
   protected readonly metricWheelPositions = signal<WheelPositions>([0, 1, 2]);
   protected readonly animateMacros = signal('');
 
@@ -143,39 +152,45 @@ export class TrackerCtrl implements OnInit {
     }
     this.trackerDate.set(new Date(day));
     this.dayText = formatDateString(day);
-    this.reloadDay();
+    this.dayLoad.start();
   }
 
   /** Loads the shown day. */
   private reloadDay(): void {
     if (!this.api.isLoggedIn()) return;
-    this.api.rest.get<{ logDate?: LogDate }>(`${currentUserPrefix}log/dates/${this.dayText}`).then(
-      (payload) => {
-        const logDate = payload?.logDate;
-        this.events.set(logDate?.events);
-        this.nutriGoals.set(logDate?.nutriGoals);
-        this.nutriValues.set(logDate?.nutriValues);
-        this.netCalories.set(logDate?.netCalories);
-        if (logDate) this.trackerState.set_logDate(logDate);
-        this.registrationGate();
-      },
-      () => this.applySavedDay(this.dayText),
-    );
+    this.api.rest
+      .get<{ logDate?: LogDate }>(`${currentUserPrefix}log/dates/${this.dayText}`, undefined, {
+        unanswered: () => this.dayLoad.failed(),
+      })
+      .then(
+        (payload) => {
+          const logDate = payload?.logDate;
+          this.events.set(logDate?.events);
+          this.nutriGoals.set(logDate?.nutriGoals);
+          this.nutriValues.set(logDate?.nutriValues);
+          this.netCalories.set(logDate?.netCalories);
+          if (logDate) this.trackerState.set_logDate(logDate);
+          this.dayShown.set(true);
+          this.dayLoad.loaded();
+          this.registrationGate();
+        },
+        // A saved copy of the day stays; without one the screen says the day is not there.
+        () => this.dayLoad.failed(),
+      );
   }
 
-  /** Shows what the last received day holds for the shown day: all of it, or its targets. */
+  /**
+   * Shows the last received day when it is the shown day. Another day's copy shows nothing: its
+   * targets with nothing eaten would look like an untouched day.
+   */
   private applySavedDay(dayText: string): void {
     const saved = this.trackerState.get_logDate();
-    if (!saved) return;
-    if (saved.date === dayText) {
-      this.events.set(saved.events);
-      this.nutriGoals.set(saved.nutriGoals);
-      this.nutriValues.set(saved.nutriValues);
-      this.netCalories.set(saved.netCalories);
-    } else {
-      this.nutriGoals.set(saved.nutriGoals);
-      this.netCalories.set(getEmptyNetCalories(saved.netCalories));
-    }
+    if (saved?.date !== dayText) return;
+    this.events.set(saved.events);
+    this.nutriGoals.set(saved.nutriGoals);
+    this.nutriValues.set(saved.nutriValues);
+    this.netCalories.set(saved.netCalories);
+    this.dayShown.set(true);
   }
 
   /** Sends a user with an incomplete profile or no calorie goal into the registration steps. */
@@ -215,23 +230,25 @@ export class TrackerCtrl implements OnInit {
       });
   }
 
-  showAddDiet(_event: Event): Promise<void> {
-    return this.openQuickEntry('food');
+  showAddDiet(_event: Event): void {
+    this.openQuickEntry('food');
   }
 
-  showAddExercise(_event: Event): Promise<void> {
-    return this.openQuickEntry('exercise');
+  showAddExercise(_event: Event): void {
+    this.openQuickEntry('exercise');
   }
 
-  private async openQuickEntry(entryType: 'food' | 'exercise'): Promise<void> {
-    const { openTrackerAddDialog } = await import('../quick-entry/tracker-add-dialog');
-    openTrackerAddDialog(this.injector.get(MatDialog), entryType, this.submit(entryType));
+  private openQuickEntry(entryType: 'food' | 'exercise'): void {
+    this.quickEntry.open(entryType, this.submit(entryType), this.visit);
   }
 
-  /** Posts the entered text to the shown day and shows the day the server answers with. */
-  submit(entryType: string): (text: EnteredText | null | undefined) => void {
+  /**
+   * Posts the entered text to the shown day and shows the day the server answers with. Gives
+   * null once the entry is in, else why not (the words then come back in the dialog).
+   */
+  submit(entryType: string): (text: EnteredText | null | undefined) => Promise<string | null> {
     return (text) => {
-      if (!text?.value) return;
+      if (!text?.value) return Promise.resolve(null);
       const trackerDate = this.trackerDate();
       if (this.analytics.present) {
         this.analytics.logEvent(entryType === 'exercise' ? 'submit_workout' : 'submit_meal', {
@@ -245,23 +262,25 @@ export class TrackerCtrl implements OnInit {
         textEntry: text.value,
         textEntryMode: textEntryMode(text),
       };
-      this.api.rest
-        .post<{
-          logDate?: LogDate;
-        }>(`${currentUserPrefix}log/dates/${formatDateString(trackerDate)}/events`, textEntryPost)
-        .then(
-          (payload) => {
+      // A refused entry changes nothing: the day on screen and the saved day stay.
+      return this.quickEntry.send((unanswered) =>
+        this.api.rest
+          .post<{ logDate?: LogDate }>(
+            `${currentUserPrefix}log/dates/${formatDateString(trackerDate)}/events`,
+            textEntryPost,
+            { unanswered },
+          )
+          .then((payload) => {
             const logDate = payload?.logDate;
             if (!logDate) return;
             this.trackerState.set_logDate(logDate);
             this.events.set(insertNewEvent(this.events(), logDate.events, logDate.indexOfNewEvent));
+            this.dayShown.set(true);
             if (logDate.nutriGoals) this.nutriGoals.set(logDate.nutriGoals);
             if (logDate.nutriValues) this.nutriValues.set(logDate.nutriValues);
             if (logDate.netCalories) this.netCalories.set(logDate.netCalories);
-          },
-          // A refused entry changes nothing: the day on screen and the saved day stay.
-          () => undefined,
-        );
+          }),
+      );
     };
   }
 }

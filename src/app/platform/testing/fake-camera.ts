@@ -36,10 +36,20 @@ export class FakeFiles {
   }
 }
 
-/** The real Exif reading, with the test deciding whether the web view turns pictures itself. */
+/**
+ * The real Exif reading, with the test deciding whether the web view turns pictures itself: it
+ * draws the sideways test picture upright (1×2) or as stored (2×1).
+ */
 export class FakeExifReader extends ExifReader {
-  constructor(override readonly webViewTurns = false) {
+  decodes = 0;
+
+  constructor(private readonly drawsUpright = false) {
     super();
+  }
+
+  protected override async decodedSize() {
+    this.decodes++;
+    return this.drawsUpright ? { width: 1, height: 2 } : { width: 2, height: 1 };
   }
 }
 
