@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { MatButtonModule } from '@angular/material/button';
+import { SubmitButton } from '../../shell/forms/submit-button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { Router } from '@angular/router';
@@ -47,7 +47,7 @@ function targetOf(reply: NutriGoalsReply | null | undefined): number | null {
     BadInput,
     MatFormFieldModule,
     MatInputModule,
-    MatButtonModule,
+    SubmitButton,
   ],
 })
 export class EditNutriTargetsCtrl implements OnInit {

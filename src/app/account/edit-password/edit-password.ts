@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { MatButtonModule } from '@angular/material/button';
+import { SubmitButton } from '../../shell/forms/submit-button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { Api } from '../../core/api/api';
@@ -41,7 +41,7 @@ import { screenVisit } from '../../shell/screen-visit';
     PasswordMatch,
     MatFormFieldModule,
     MatInputModule,
-    MatButtonModule,
+    SubmitButton,
     Confirmation,
   ],
 })

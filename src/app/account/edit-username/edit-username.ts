@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { MatButtonModule } from '@angular/material/button';
+import { SubmitButton } from '../../shell/forms/submit-button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { Api } from '../../core/api/api';
@@ -33,7 +33,7 @@ const USERNAME_MAX = 25;
     NextFocus,
     MatFormFieldModule,
     MatInputModule,
-    MatButtonModule,
+    SubmitButton,
     Confirmation,
   ],
 })
