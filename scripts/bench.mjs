@@ -343,9 +343,41 @@ async function slowPage(browser, init, arg) {
 }
 
 /**
- * From navigation start until the saved day's rows are painted, and the long main-thread tasks
- * that began before then; the day's own load never answers. With `tracePath`, the load is
- * traced as the browser's performance panel records it.
+ * The main thread's CPU time from the load's navigation start until the page's `mark`, from a
+ * trace of the load: unlike wall-clock timings, it leaves out time spent waiting for a CPU while
+ * other work loads the machine.
+ */
+function mainThreadTime(trace, mark) {
+  const events = trace.traceEvents;
+  const end = events.find((event) => event.name === mark);
+  if (!end) return undefined;
+  const onMain = (event) => event.pid === end.pid && event.tid === end.tid;
+  // The document's own navigation (the router's later ones are marked too, with no address).
+  const start = events
+    .filter(
+      (event) =>
+        event.name === 'navigationStart' &&
+        event.args?.data?.documentLoaderURL &&
+        onMain(event) &&
+        event.ts <= end.ts,
+    )
+    .reduce((latest, event) => Math.max(latest, event.ts), 0);
+  let cpu = 0;
+  for (const task of events) {
+    if (task.name !== 'RunTask' || !task.dur || !onMain(task)) continue;
+    if (task.ts + task.dur < start || task.ts >= end.ts) continue;
+    // The part of a task that crosses either end counts in proportion.
+    const part = (Math.min(task.ts + task.dur, end.ts) - Math.max(task.ts, start)) / task.dur;
+    cpu += (task.tdur ?? task.dur) * part;
+  }
+  return cpu / 1000;
+}
+
+/**
+ * From navigation start until the saved day's rows are painted, the long main-thread tasks
+ * that began before then and the main thread's CPU time until then; the day's own load never
+ * answers. With `tracePath`, the load is traced in full, as the browser's performance panel
+ * records it, and written there.
  */
 async function timeToEntries(browser, base, session, tracePath) {
   const { context, page } = await slowPage(
@@ -363,14 +395,22 @@ async function timeToEntries(browser, base, session, tracePath) {
         observer.disconnect();
         // The frame after the one that laid the rows out has painted them.
         requestAnimationFrame(() =>
-          requestAnimationFrame(() => (window.__entriesPainted = performance.now())),
+          requestAnimationFrame(() => {
+            window.__entriesPainted = performance.now();
+            performance.mark('qvl-rows-painted');
+          }),
         );
       }).observe(document, { childList: true, subtree: true });
     },
     { token: JSON.stringify(session.token), logDate: JSON.stringify(session.logDate) },
   );
   await page.route('**/log/dates/**', () => undefined);
-  if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: true });
+  await browser.startTracing(
+    page,
+    tracePath
+      ? { path: tracePath, screenshots: true }
+      : { categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'] },
+  );
   await page.goto(`${base}/#/tracker`);
   await page.waitForFunction(() => window.__entriesPainted !== undefined, null, {
     timeout: 60_000,
@@ -387,7 +427,9 @@ async function timeToEntries(browser, base, session, tracePath) {
       blocking: tasks.reduce((sum, task) => sum + Math.max(0, task.duration - longTaskMs), 0),
     };
   }, LONG_TASK_MS);
-  if (tracePath) await browser.stopTracing();
+  const trace = await browser.stopTracing();
+  if (process.env.BENCH_DUMP) writeFileSync(process.env.BENCH_DUMP, trace);
+  if (!tracePath) figures.cpu = mainThreadTime(JSON.parse(trace.toString()), 'qvl-rows-painted');
   await context.close();
   return figures;
 }
@@ -510,6 +552,7 @@ try {
     ['long tasks before the first row, sum', (runs) => spread(runs.map((r) => r.longTasks))],
     ['longest task before the first row', (runs) => spread(runs.map((r) => r.longestTask))],
     ['blocking time before the first row', (runs) => spread(runs.map((r) => r.blocking))],
+    ['main-thread CPU time before the first row', (runs) => spread(runs.map((r) => r.cpu))],
   ];
   console.log('');
   if (options.quick) {
