@@ -398,6 +398,7 @@ async function timeToEntries(browser, base, session, tracePath) {
           requestAnimationFrame(() => {
             window.__entriesPainted = performance.now();
             performance.mark('qvl-rows-painted');
+            window.__rowsPainted();
           }),
         );
       }).observe(document, { childList: true, subtree: true });
@@ -411,10 +412,16 @@ async function timeToEntries(browser, base, session, tracePath) {
       ? { path: tracePath, screenshots: true }
       : { categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'] },
   );
-  await page.goto(`${base}/#/tracker`);
-  await page.waitForFunction(() => window.__entriesPainted !== undefined, null, {
-    timeout: 60_000,
+  // The page reports the paint itself: Playwright's own page script, which waiting on the page
+  // would add, costs over 100 ms at this CPU speed, in the middle of the app's start.
+  let painted;
+  const paint = new Promise((resolve, reject) => {
+    painted = resolve;
+    setTimeout(() => reject(new Error('the saved day was not painted')), 60_000).unref();
   });
+  await page.exposeFunction('__rowsPainted', () => painted());
+  await page.goto(`${base}/#/tracker`, { waitUntil: 'commit' });
+  await paint;
   const figures = await page.evaluate((longTaskMs) => {
     const painted = window.__entriesPainted;
     const tasks = [...window.__longTasks, ...window.__longTaskObserver.takeRecords()].filter(
@@ -428,7 +435,6 @@ async function timeToEntries(browser, base, session, tracePath) {
     };
   }, LONG_TASK_MS);
   const trace = await browser.stopTracing();
-  if (process.env.BENCH_DUMP) writeFileSync(process.env.BENCH_DUMP, trace);
   if (!tracePath) figures.cpu = mainThreadTime(JSON.parse(trace.toString()), 'qvl-rows-painted');
   await context.close();
   return figures;
