@@ -11,6 +11,7 @@
 //   npm run bench -- --quick               the saved-day paint and its long tasks only
 //   npm run bench -- --against <revision>  also that revision's build, loads alternating
 //   npm run bench -- --runs 9              saved-day loads per build (default 5)
+//   npm run bench -- --cpu 1               the browser timings' CPU slowdown (default 4)
 //   npm run bench -- --trace <folder>      a Chromium trace of each build's first saved-day load
 //
 // The revision is checked out in a temporary git worktree and built with its own build steps
@@ -43,13 +44,14 @@ const { values: options } = parseArgs({
     against: { type: 'string' },
     quick: { type: 'boolean', default: false },
     runs: { type: 'string', default: '5' },
+    cpu: { type: 'string', default: '4' },
     trace: { type: 'string' },
   },
 });
 const LIGHTHOUSE_RUNS = 3;
 const PAINT_RUNS = Number(options.runs);
 const ENTRY_RUNS = 3;
-const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = Number(options.cpu);
 /** A main-thread task longer than this delays input (as Lighthouse and the browser count). */
 const LONG_TASK_MS = 50;
 const root = new URL('..', import.meta.url).pathname;
