@@ -345,40 +345,9 @@ async function slowPage(browser, init, arg) {
 }
 
 /**
- * The main thread's CPU time from the load's navigation start until the page's `mark`, from a
- * trace of the load: unlike wall-clock timings, it leaves out time spent waiting for a CPU while
- * other work loads the machine.
- */
-function mainThreadTime(trace, mark) {
-  const events = trace.traceEvents;
-  const end = events.find((event) => event.name === mark);
-  if (!end) return undefined;
-  const onMain = (event) => event.pid === end.pid && event.tid === end.tid;
-  // The document's own navigation (the router's later ones are marked too, with no address).
-  const start = events
-    .filter(
-      (event) =>
-        event.name === 'navigationStart' &&
-        event.args?.data?.documentLoaderURL &&
-        onMain(event) &&
-        event.ts <= end.ts,
-    )
-    .reduce((latest, event) => Math.max(latest, event.ts), 0);
-  let cpu = 0;
-  for (const task of events) {
-    if (task.name !== 'RunTask' || !task.dur || !onMain(task)) continue;
-    if (task.ts + task.dur < start || task.ts >= end.ts) continue;
-    // The part of a task that crosses either end counts in proportion.
-    const part = (Math.min(task.ts + task.dur, end.ts) - Math.max(task.ts, start)) / task.dur;
-    cpu += (task.tdur ?? task.dur) * part;
-  }
-  return cpu / 1000;
-}
-
-/**
- * From navigation start until the saved day's rows are painted, the long main-thread tasks
- * that began before then and the main thread's CPU time until then; the day's own load never
- * answers. With `tracePath`, the load is traced in full, as the browser's performance panel
+ * From navigation start until the saved day's first row is painted (as the browser's element
+ * timing reports it), and the long main-thread tasks that began before then; the day's own
+ * load never answers. With `tracePath`, the load is traced as the browser's performance panel
  * records it, and written there.
  */
 async function timeToEntries(browser, base, session, tracePath) {
@@ -392,28 +361,27 @@ async function timeToEntries(browser, base, session, tracePath) {
         for (const task of list.getEntries()) window.__longTasks.push(task);
       });
       window.__longTaskObserver.observe({ type: 'longtask', buffered: true });
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('.qvl-event')) return;
+      new PerformanceObserver((list, observer) => {
+        const [row] = list.getEntries().filter((entry) => entry.identifier === 'qvl-row');
+        if (!row) return;
         observer.disconnect();
-        // The frame after the one that laid the rows out has painted them.
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            window.__entriesPainted = performance.now();
-            performance.mark('qvl-rows-painted');
-            window.__rowsPainted();
-          }),
-        );
+        window.__entriesPainted = row.renderTime || row.startTime;
+        window.__rowsPainted();
+      }).observe({ type: 'element', buffered: true });
+      // The first row's texts are marked as they are put in the page, before their paint.
+      new MutationObserver((_, observer) => {
+        const row = document.querySelector('.qvl-event');
+        if (!row) return;
+        observer.disconnect();
+        for (const element of [row, ...row.querySelectorAll('*')]) {
+          element.setAttribute('elementtiming', 'qvl-row');
+        }
       }).observe(document, { childList: true, subtree: true });
     },
     { token: JSON.stringify(session.token), logDate: JSON.stringify(session.logDate) },
   );
   await page.route('**/log/dates/**', () => undefined);
-  await browser.startTracing(
-    page,
-    tracePath
-      ? { path: tracePath, screenshots: true }
-      : { categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'] },
-  );
+  if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: true });
   // The page reports the paint itself: Playwright's own page script, which waiting on the page
   // would add, costs over 100 ms at this CPU speed, in the middle of the app's start.
   let painted;
@@ -436,8 +404,7 @@ async function timeToEntries(browser, base, session, tracePath) {
       blocking: tasks.reduce((sum, task) => sum + Math.max(0, task.duration - longTaskMs), 0),
     };
   }, LONG_TASK_MS);
-  const trace = await browser.stopTracing();
-  if (!tracePath) figures.cpu = mainThreadTime(JSON.parse(trace.toString()), 'qvl-rows-painted');
+  if (tracePath) await browser.stopTracing();
   await context.close();
   return figures;
 }
@@ -560,7 +527,6 @@ try {
     ['long tasks before the first row, sum', (runs) => spread(runs.map((r) => r.longTasks))],
     ['longest task before the first row', (runs) => spread(runs.map((r) => r.longestTask))],
     ['blocking time before the first row', (runs) => spread(runs.map((r) => r.blocking))],
-    ['main-thread CPU time before the first row', (runs) => spread(runs.map((r) => r.cpu))],
   ];
   console.log('');
   if (options.quick) {
