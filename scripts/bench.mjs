@@ -12,7 +12,7 @@
 //   npm run bench -- --against <revision>  also that revision's build, loads alternating
 //   npm run bench -- --runs 9              saved-day loads per build (default 5)
 //   npm run bench -- --cpu 1               the browser timings' CPU slowdown (default 4)
-//   npm run bench -- --trace <folder>      a Chromium trace of each build's first saved-day load
+//   npm run bench -- --trace <folder>      one more saved-day load of each build, traced (untimed)
 //
 // The revision is checked out in a temporary git worktree and built with its own build steps
 // (with this tree's packages when its lockfile is the same, else with its own `npm ci`); both
