@@ -63,6 +63,33 @@ test.describe('code that loads after the first screen', () => {
     ).toBeVisible();
   });
 
+  test('the tracker paints with neither the side menu’s nor the dialogs’ code, and each opens on the first tap', async ({
+    page,
+    request,
+  }) => {
+    await signInAsDemo(page, request);
+    // No idle time comes, so nothing is fetched ahead of the taps.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    const fetched = new Set<string>();
+    page.on('request', (asked) => {
+      if (asked.url().endsWith('.js')) fetched.add(asked.url());
+    });
+    await page.goto('/#/tracker');
+    await expect(page.locator('.qvl-event').first()).toBeVisible();
+    const code = await codeOf(request, fetched);
+    expect(code.includes('Edit Weight Loss Plan'), 'the side menu’s entries').toBe(false);
+    expect(code.includes('mat-mdc-dialog-container'), 'the dialogs').toBe(false);
+
+    await page.getByRole('button', { name: 'menu', exact: true }).click();
+    await expect(page.locator('mat-sidenav').getByRole('button', { name: 'Home' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('mat-sidenav')).not.toBeVisible();
+    await page.getByRole('button', { name: 'diet' }).click();
+    await expect(page.locator('#trackerAddDialogText')).toBeFocused();
+  });
+
   test('offline after the first screen, the calendar and the food dialog open on the first tap', async ({
     page,
     context,

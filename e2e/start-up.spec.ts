@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { signInAsDemo } from './session';
 
 test.describe('start-up', () => {
   test('the host page carries the title, viewport, content-security policy and icon', async ({
@@ -106,5 +107,34 @@ test.describe('start-up', () => {
     }));
     expect(fonts).toHaveLength(2);
     for (const start of fonts) expect(start).toBeLessThan(screenAt);
+  });
+
+  test('a returning user who starts offline gets the saved day and the offline bar in one first screen', async ({
+    page,
+    request,
+  }) => {
+    await signInAsDemo(page, request);
+    await page.goto('/#/tracker');
+    await expect(page.locator('.qvl-event').first()).toBeVisible();
+
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'onLine', { get: () => false });
+      // What the page holds when the saved day's first row is put in.
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.qvl-event')) return;
+        observer.disconnect();
+        (window as { withFirstRow?: object }).withFirstRow = {
+          offlineBar: document.querySelector('.chrome-offline')?.textContent,
+          title: document.querySelector('mat-toolbar h1')?.textContent?.trim(),
+        };
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await expect(page.locator('.qvl-event').first()).toBeVisible();
+    expect(await page.evaluate(() => (window as { withFirstRow?: object }).withFirstRow)).toEqual({
+      offlineBar: "You're disconnected",
+      title: expect.stringMatching(/^\w+, \w+\. \d+$/),
+    });
+    await expect(page).toHaveURL(/#\/tracker$/);
   });
 });

@@ -16,6 +16,7 @@ import {
   withHashLocation,
 } from '@angular/router';
 import { appControllers } from './app-controllers';
+import { nextTask } from './core/after-first-screen';
 import { Api } from './core/api/api';
 import { httpLoaderService } from './core/api/http-loader';
 import { ICON_SPRITE } from './core/icon-sprite';
@@ -57,5 +58,7 @@ export const zentaroApp: ApplicationConfig = {
     }),
     // The first screen waits until the saved sign-in has been read.
     provideAppInitializer(() => inject(Api).whenRestored()),
+    // The app's set-up and the making of the first screen run as two tasks, not one long one.
+    provideAppInitializer(() => nextTask()),
   ],
 };

@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
+import type { MatDialog } from '@angular/material/dialog';
 import { Subject, take } from 'rxjs';
 import { ErrorResponse, errorNameOf } from '../../core/api/error-response';
 import { NetworkStatus } from '../../core/network-status';
@@ -24,8 +24,9 @@ export type EntryPost = (text: EnteredText) => Promise<string | null>;
  */
 @Injectable({ providedIn: 'root' })
 export class QuickEntry {
-  // The dialog service is made at the first open rather than with the tracker.
+  // The dialog service is loaded and made at the first open rather than with the tracker.
   private readonly injector = inject(Injector);
+  private dialogs?: MatDialog;
   private readonly networkStatus = inject(NetworkStatus);
   /** A quick-entry dialog is open or on its way. */
   private busy = false;
@@ -65,8 +66,9 @@ export class QuickEntry {
     again?: EntryAgain,
   ): void {
     this.busy = true;
-    import('./tracker-add-dialog').then(
-      ({ openTrackerAddDialog }) => {
+    Promise.all([import('./tracker-add-dialog'), import('@angular/material/dialog')]).then(
+      ([{ openTrackerAddDialog }, dialog]) => {
+        this.dialogs ??= this.injector.get(dialog.MatDialog);
         if (!visit.open) {
           this.free();
           return;
@@ -75,7 +77,7 @@ export class QuickEntry {
           void post(text).then((why) => {
             if (why) this.showAgain(kind, post, visit, { text, why });
           });
-        openTrackerAddDialog(this.injector.get(MatDialog), kind, submit, again)
+        openTrackerAddDialog(this.dialogs, kind, submit, again)
           .afterClosed()
           .subscribe(() => this.free());
       },
@@ -97,7 +99,8 @@ export class QuickEntry {
       this.freed.pipe(take(1)).subscribe(retry);
       return;
     }
-    const dialog = this.injector.get(MatDialog);
+    // Words come back only after a dialog of ours was shown, so the service is made by now.
+    const dialog = this.dialogs!;
     if (dialog.openDialogs.length) {
       dialog.afterAllClosed.pipe(take(1)).subscribe(retry);
       return;

@@ -11,7 +11,7 @@ import {
   signal,
 } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
-import { MatDialog } from '@angular/material/dialog';
+import type { MatDialog } from '@angular/material/dialog';
 import { whenIdle } from '../../core/after-first-screen';
 import { Api } from '../../core/api/api';
 import { currentUserPrefix } from '../../core/api/current-user-prefix';
@@ -77,7 +77,7 @@ export class TrackerCtrl implements OnInit {
   private readonly api = inject(Api);
   private readonly pageView = inject(PageView);
   private readonly trackerState = inject(TrackerState);
-  // The dialog service is made at the first open rather than with the screen.
+  // The dialog service is loaded and made at the first open rather than with the screen.
   private readonly injector = inject(Injector);
   private readonly analytics = inject(AnalyticsAdapter);
   private readonly quickEntry = inject(QuickEntry);
@@ -118,6 +118,7 @@ export class TrackerCtrl implements OnInit {
     // at once, offline too, without slowing the first paint.
     afterNextRender(() => {
       whenIdle(() => {
+        void import('@angular/material/dialog');
         void import('../quick-entry/tracker-add-dialog');
         void import('../calendar/tracker-calendar-dialog');
       });
@@ -217,8 +218,7 @@ export class TrackerCtrl implements OnInit {
 
   async showCalendarDialog(_event: Event): Promise<void> {
     const { TrackerCalendarDialogCtrl } = await import('../calendar/tracker-calendar-dialog');
-    this.injector
-      .get(MatDialog)
+    (await this.dialogs())
       .open(TrackerCalendarDialogCtrl, {
         data: { date: this.trackerDate() },
         ariaLabelledBy: 'tracker-calendar-title',
@@ -240,6 +240,11 @@ export class TrackerCtrl implements OnInit {
 
   private openQuickEntry(entryType: 'food' | 'exercise'): void {
     this.quickEntry.open(entryType, this.submit(entryType), this.visit);
+  }
+
+  private async dialogs(): Promise<MatDialog> {
+    const dialog = await import('@angular/material/dialog');
+    return this.injector.get(dialog.MatDialog);
   }
 
   /**

@@ -1,10 +1,15 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ComponentRef,
   DOCUMENT,
+  DestroyRef,
+  PendingTasks,
+  ViewContainerRef,
   afterNextRender,
   computed,
   contentChild,
+  effect,
   inject,
   input,
   output,
@@ -25,7 +30,7 @@ import { RouteBack } from '../../core/route-back';
 import { RouteTo } from '../../core/route-to';
 import { ShellContext } from '../../core/shell-context';
 import { PhoneBridge } from '../../platform/phone-bridge';
-import { ChromeSidenav } from './chrome-sidenav';
+import type { ChromeSidenav } from './chrome-sidenav';
 import { ChromeFooter } from './chrome-slots';
 
 /** Which of the four left-hand toolbar buttons shows. */
@@ -53,7 +58,6 @@ export function leftButtonFor(
     MatProgressBarModule,
     MatSidenavModule,
     MatToolbarModule,
-    ChromeSidenav,
   ],
   // `title` is an input here, not a tooltip.
   host: { '[attr.title]': 'null' },
@@ -65,6 +69,8 @@ export class Chrome {
   private readonly routeTo = inject(RouteTo);
   private readonly routeBack = inject(RouteBack);
   private readonly document = inject(DOCUMENT);
+  private readonly pendingTasks = inject(PendingTasks);
+  private readonly destroyRef = inject(DestroyRef);
   protected readonly shellContext = inject(ShellContext);
 
   readonly back = input<string | boolean | null>();
@@ -96,8 +102,10 @@ export class Chrome {
   protected readonly isOnline = signal(true);
   protected readonly user = signal<User | null>(null);
   protected readonly menuOpen = signal(false);
-  /** Whether the side menu's entries exist yet. */
-  protected readonly menuMade = signal(false);
+  /** The side menu's entries, once made. */
+  private readonly menuEntries = signal<ComponentRef<ChromeSidenav> | undefined>(undefined);
+  private menuMade?: Promise<void>;
+  private destroyed = false;
 
   protected readonly leftButton = computed(() => leftButtonFor(this.back(), this.menu()));
   protected readonly backIcon = computed(() => (this.close() ? 'close' : 'arrow-left'));
@@ -113,6 +121,7 @@ export class Chrome {
   private readonly sidenav = viewChild.required<MatSidenav>('left');
   /** The screen's footer, which keeps clear of the home indicator; without one the body does. */
   protected readonly footer = contentChild(ChromeFooter);
+  private readonly menuSlot = viewChild.required('menuSlot', { read: ViewContainerRef });
 
   constructor() {
     this.isLoggedIn = this.api.isLoggedIn();
@@ -126,15 +135,48 @@ export class Chrome {
     this.document.documentElement.classList.add(
       `platform--${this.bridge.present ? this.bridge.platformId : 'browser'}`,
     );
-    // The screen paints without the closed menu's entries; they are made when the browser is
-    // next idle, or on the first tap on the menu button if that comes sooner.
-    afterNextRender(() => whenIdle(() => this.menuMade.set(true)));
+    // The screen paints without the closed menu's entries, and starts without their code; they
+    // are made when the browser is next idle, or on the first tap on the menu button if that
+    // comes sooner.
+    afterNextRender(() => whenIdle(() => void this.makeMenu().catch(() => undefined)));
+    effect(() => this.menuEntries()?.setInput('user', this.user()));
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
 
-  toggleMenu(): void {
-    // Made in the same round as the opening, so the menu takes focus on its first entry.
-    this.menuMade.set(true);
+  async toggleMenu(): Promise<void> {
+    try {
+      await this.makeMenu();
+    } catch (error) {
+      console.error('Side menu: its code did not load', error);
+      return;
+    }
+    // The entries are in the page before the opening, so the menu takes focus on the first.
     void this.sidenav().toggle();
+  }
+
+  /** Loads and makes the side menu's entries once; a failed load is tried again next time. */
+  private makeMenu(): Promise<void> {
+    if (this.menuMade) return this.menuMade;
+    // Pending, so that a test's wait for a stable screen includes it.
+    const done = this.pendingTasks.add();
+    const made = import('./chrome-sidenav')
+      .then(({ ChromeSidenav }) => {
+        if (this.menuEntries() || this.destroyed) return;
+        const entries = this.menuSlot().createComponent(ChromeSidenav);
+        entries.setInput('isLoggedIn', this.isLoggedIn);
+        entries.setInput('user', this.user());
+        entries.instance.navigate.subscribe((path) => this.openFromMenu(path));
+        entries.instance.signOut.subscribe(() => this.signOutFromMenu());
+        entries.changeDetectorRef.detectChanges();
+        this.menuEntries.set(entries);
+      })
+      .catch((error: unknown) => {
+        this.menuMade = undefined;
+        throw error;
+      })
+      .finally(done);
+    this.menuMade = made;
+    return made;
   }
 
   /** On iOS a tap outside a text field closes the on-screen keyboard. */
