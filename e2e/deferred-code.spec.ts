@@ -82,11 +82,11 @@ test.describe('code that loads after the first screen', () => {
     expect(code.includes('Edit Weight Loss Plan'), 'the side menu’s entries').toBe(false);
     expect(code.includes('mat-mdc-dialog-container'), 'the dialogs').toBe(false);
 
-    await page.getByRole('button', { name: 'menu', exact: true }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await expect(page.locator('mat-sidenav').getByRole('button', { name: 'Home' })).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(page.locator('mat-sidenav')).not.toBeVisible();
-    await page.getByRole('button', { name: 'diet' }).click();
+    await page.getByRole('button', { name: 'Add food' }).click();
     await expect(page.locator('#trackerAddDialogText')).toBeFocused();
   });
 
