@@ -1,7 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { config } from '../stand-in-api/config';
 import { appSettled, expect, test } from './fixtures';
-import { signInAsDemo } from './session';
+import { openTrackerAsDemo, signInAsDemo } from './session';
 
 interface ExceptionReport {
   type: string;
@@ -95,9 +95,7 @@ test.describe('code that loads after the first screen', () => {
     context,
     request,
   }) => {
-    await signInAsDemo(page, request);
-    await page.goto('/#/tracker');
-    await expect(page.locator('.qvl-event').first()).toBeVisible();
+    await openTrackerAsDemo(page, request);
     await appSettled(page);
     await context.setOffline(true);
 

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, expectAccessible, snap, test } from './fixtures';
-import { dayText, signInAsDemo } from './session';
+import { dayText, openTrackerAsDemo, signInAsDemo } from './session';
 
 /** Stored landscape with a red top-left corner; its Exif orientation 6 stands it upright. */
 const SIDEWAYS_PHOTO = 'e2e/files/meal-sideways.jpg';
@@ -19,9 +19,7 @@ const cropper = (page: Page) => page.locator('image-cropper .ngx-ic-cropper');
 const submitButton = (page: Page) => page.getByRole('button', { name: 'Submit' });
 
 async function openPhotoPage(page: Page, request: APIRequestContext) {
-  await signInAsDemo(page, request);
-  await page.goto('/#/tracker');
-  await expect(page.locator('.qvl-event').first()).toBeVisible();
+  await openTrackerAsDemo(page, request);
   await page.goto('/#/editPhoto');
   await expect(page.getByRole('heading', { name: 'Meal Photo' })).toBeVisible();
 }

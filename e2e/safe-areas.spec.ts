@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, snap, test } from './fixtures';
-import { NOTCHED, emulateSafeAreas, signInAsDemo } from './session';
+import { emulateSafeAreas, NOTCHED, openTrackerAsDemo } from './session';
 
 /**
  * Every control of `targets` lies between the status bar and the home indicator, once it has
@@ -31,9 +31,7 @@ test.describe('on a notched phone', () => {
     page,
     request,
   }) => {
-    await signInAsDemo(page, request);
-    await page.goto('/#/tracker');
-    await expect(page.locator('.qvl-event').first()).toBeVisible();
+    await openTrackerAsDemo(page, request);
     await expectInsideSafeArea(page, page.locator('.chrome-toolbar button'));
     await expectInsideSafeArea(page, page.locator('.qvl-add-buttons button'));
     // The status bar's strip takes the toolbar's colour, not the page's.

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { developmentSettings } from '../src/environments/environment.defaults';
 
 export const DEMO = { email: 'demo@quorvel.example', password: 'Demo1234!' };
@@ -37,6 +37,13 @@ export async function signInAsDemo(page: Page, request: APIRequestContext): Prom
     localStorage.setItem('qvlUserInfo', record);
   }, JSON.stringify(token));
   return token;
+}
+
+/** Signs the demo account in and opens the tracker, once its first row shows. */
+export async function openTrackerAsDemo(page: Page, request: APIRequestContext): Promise<void> {
+  await signInAsDemo(page, request);
+  await page.goto('/#/tracker');
+  await expect(page.locator('.qvl-event').first()).toBeVisible();
 }
 
 /** "yyyy-MM-dd" of the local day `daysAgo` days before today. */

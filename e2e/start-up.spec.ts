@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { signInAsDemo } from './session';
+import { openTrackerAsDemo } from './session';
 
 test.describe('start-up', () => {
   test('the host page carries the title, viewport, content-security policy and icon', async ({
@@ -113,9 +113,7 @@ test.describe('start-up', () => {
     page,
     request,
   }) => {
-    await signInAsDemo(page, request);
-    await page.goto('/#/tracker');
-    await expect(page.locator('.qvl-event').first()).toBeVisible();
+    await openTrackerAsDemo(page, request);
 
     await page.addInitScript(() => {
       Object.defineProperty(navigator, 'onLine', { get: () => false });
