@@ -282,6 +282,23 @@ describe('TrackerCtrl', () => {
     expect(state.isEditMeal).toBe(false);
   });
 
+  it.each<[string, (context: ReturnType<typeof setUp>) => void]>([
+    [
+      'the day load',
+      ({ load }) => load.resolve({ logDate: day('2026-03-10', { nutriGoals: undefined }) }),
+    ],
+    ['a quick entry', ({ post }) => post.resolve({ logDate: day('2026-03-10') })],
+  ])('a reply to %s after the user left saves no day and leads nowhere', async (_, answer) => {
+    const context = setUp();
+    const { fixture } = await open();
+    void fixture.componentInstance.submit('food')({ value: '1 apple' });
+    fixture.destroy();
+    answer(context);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(TestBed.inject(TrackerState).get_logDate()).toBeFalsy();
+    expect(context.go).not.toHaveBeenCalled();
+  });
+
   describe('registration gate after a load', () => {
     it.each([
       ['weight 0', { ...PROFILE, weight: 0 }, GOALS, '/register/set-goal'],

@@ -165,6 +165,8 @@ export class TrackerCtrl implements OnInit {
       })
       .then(
         (payload) => {
+          // Left or signed out meanwhile: the reply must neither save a day nor lead anywhere.
+          if (!this.visit.open) return;
           const logDate = payload?.logDate;
           this.events.set(logDate?.events);
           this.nutriGoals.set(logDate?.nutriGoals);
@@ -277,7 +279,7 @@ export class TrackerCtrl implements OnInit {
           )
           .then((payload) => {
             const logDate = payload?.logDate;
-            if (!logDate) return;
+            if (!logDate || !this.visit.open) return;
             this.trackerState.set_logDate(logDate);
             this.events.set(insertNewEvent(this.events(), logDate.events, logDate.indexOfNewEvent));
             this.dayShown.set(true);
