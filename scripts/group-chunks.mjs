@@ -8,6 +8,9 @@
 //   - "start": everything the entry imports statically,
 //   - "screens": what both first screens (sign-in and tracker) need beyond the start,
 // and leaves each screen's own code, and everything loaded later, in chunks of its own.
+//
+// Every file that the start or a first screen loads begins with a compile hint (see
+// `COMPILE_HINT`): nearly all of its code runs during the first screen's start.
 import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { rolldown } from 'rolldown';
@@ -15,6 +18,14 @@ import { entryScript, routeRows, staticClosure } from './bundle-graph.mjs';
 
 /** The screens every start leads to: the tracker when signed in, else sign-in. */
 const FIRST_SCREENS = ['login', 'tracker'];
+
+/**
+ * Tells the engine that most functions of the file run while the page loads, so that it compiles
+ * them all as the file streams in, off the main thread, rather than one by one on the main thread
+ * at each first call (a start's cold run spends about half its time there). Engines that do not
+ * know the comment read it as a comment.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** Regroups the scripts of a browser build folder; returns the new entry's file name. */
 export async function groupChunks(dir) {
@@ -76,7 +87,15 @@ export async function groupChunks(dir) {
   const chunks = output.filter((file) => file.type === 'chunk');
   const newEntry = chunks.find((chunk) => chunk.isEntry).fileName;
   for (const file of regrouped) rmSync(join(dir, file));
-  for (const chunk of chunks) writeFileSync(join(dir, chunk.fileName), chunk.code);
+  const atFirstScreens = new Set([
+    ...atStart,
+    entry,
+    ...closures.flatMap((closure) => [...closure]),
+  ]);
+  for (const chunk of chunks) {
+    const early = chunk.moduleIds.some((id) => atFirstScreens.has(id));
+    writeFileSync(join(dir, chunk.fileName), (early ? COMPILE_HINT : '') + chunk.code);
+  }
   // The builder's module preloads name files that are gone; the preload step names the new ones.
   writeFileSync(
     htmlFile,

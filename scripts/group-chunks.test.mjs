@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describe, it } from 'node:test';
 import { entryScript, routeRows, staticClosure } from './bundle-graph.mjs';
-import { groupChunks } from './group-chunks.mjs';
+import { COMPILE_HINT, groupChunks } from './group-chunks.mjs';
 
 /** A small build as the builder writes it, with code that shows whether it still runs right. */
 function fixture() {
@@ -72,6 +72,25 @@ describe('regrouped scripts', () => {
     assert.match(screens, /\*\s*10/);
     assert.doesNotMatch(screens, /100/);
     assert.ok(readdirSync(dir).every((file) => !/^chunk-[A-Z0-9]{8}\.js$/.test(file)));
+  });
+
+  it('marks for early compiling what the start and the first screens load, and only that', async () => {
+    const dir = fixture();
+    const entry = await groupChunks(dir);
+    const rows = routeRows(readFileSync(join(dir, entry), 'utf8'));
+    const closure = (path) => staticClosure(dir, rows.find((row) => row.path === path).chunk);
+    const early = new Set([
+      ...staticClosure(dir, entry),
+      ...closure('tracker'),
+      ...closure('login'),
+    ]);
+    const help = rows.find((row) => row.path === 'help').chunk;
+    assert.ok(!early.has(help));
+    for (const file of readdirSync(dir).filter((name) => name.endsWith('.js'))) {
+      const hinted = readFileSync(join(dir, file), 'utf8').startsWith(COMPILE_HINT);
+      if (file === 'worker-WWWWWWWW.js' || file === help) assert.equal(hinted, false, file);
+      else if (early.has(file)) assert.equal(hinted, true, file);
+    }
   });
 
   it('still runs as before: the start, and each screen loaded on demand', async () => {
