@@ -422,7 +422,8 @@ async function timeQuickEntry(browser, base) {
   );
   await page.goto(`${base}/#/tracker`);
   await page.locator('.qvl-event').first().waitFor({ timeout: 60_000 });
-  await page.getByRole('button', { name: 'diet' }).click();
+  // The round food button; builds from before its name are found by their icon's name.
+  await page.getByRole('button', { name: /^(Add food|diet)$/ }).click();
   await page.locator('#trackerAddDialogText').waitFor();
   await page.locator('#trackerAddDialogText').fill('2 eggs, 1 cup skim milk');
   await page.evaluate(() => {

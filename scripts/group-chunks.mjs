@@ -7,7 +7,11 @@
 // again (with rolldown, as Angular's own chunk optimiser does) into:
 //   - "start": everything the entry imports statically,
 //   - "screens": what both first screens (sign-in and tracker) need beyond the start,
-// and leaves each screen's own code, and everything loaded later, in chunks of its own.
+//   - "login-parts" and "tracker-parts": the rest of each first screen beside its own chunk,
+// and leaves each screen's own code, and everything loaded later, in chunks of its own. A first
+// screen thus starts with five script files, which over HTTP/1.1 all come in the first round of
+// the browser's six connections (the style sheet is the sixth); a later screen that shares code
+// with a first screen loads that screen's parts file, a few kilobytes more than it needs.
 //
 // Every file that the start or a first screen loads begins with a compile hint (see
 // `COMPILE_HINT`): nearly all of its code runs during the first screen's start.
@@ -18,6 +22,8 @@ import { entryScript, routeRows, staticClosure } from './bundle-graph.mjs';
 
 /** The screens every start leads to: the tracker when signed in, else sign-in. */
 const FIRST_SCREENS = ['login', 'tracker'];
+/** The files this step names; all others are "chunk-<hash>.js". */
+const GROUPS = ['start', 'screens', ...FIRST_SCREENS.map((path) => `${path}-parts`)];
 
 /**
  * Tells the engine that most functions of the file run while the page loads, so that it compiles
@@ -36,11 +42,12 @@ export async function groupChunks(dir) {
 
   const atStart = staticClosure(dir, entry);
   const rows = routeRows(readFileSync(join(dir, entry), 'utf8'));
-  const closures = FIRST_SCREENS.map((path) => {
+  const screenChunks = FIRST_SCREENS.map((path) => {
     const row = rows.find((candidate) => candidate.path === path && candidate.chunk);
     if (!row) throw new Error(`the route table's "${path}" row was not found in ${entry}`);
-    return staticClosure(dir, row.chunk);
+    return row.chunk;
   });
+  const closures = screenChunks.map((chunk) => staticClosure(dir, chunk));
   const shared = [...closures[0]].filter(
     (file) => !atStart.has(file) && closures.every((closure) => closure.has(file)),
   );
@@ -71,12 +78,19 @@ export async function groupChunks(dir) {
       minify: { mangle: false, compress: false },
       entryFileNames: 'main-[hash].js',
       chunkFileNames: (chunk) =>
-        chunk.name === 'start' || chunk.name === 'screens' ? '[name]-[hash].js' : 'chunk-[hash].js',
+        GROUPS.includes(chunk.name) ? '[name]-[hash].js' : 'chunk-[hash].js',
       codeSplitting: {
         groups: [
           // The higher priority takes its modules first: the start keeps its own.
           { name: 'start', test: (id) => atStart.has(id) && id !== entry, priority: 2 },
           { name: 'screens', test: (id) => shared.includes(id), priority: 1 },
+          // A screen's own chunk stays a file of its own (merged, it would need the bundler's
+          // namespace helper, in one more file).
+          ...FIRST_SCREENS.map((path, index) => ({
+            name: `${path}-parts`,
+            test: (id) => closures[index].has(id) && id !== screenChunks[index],
+            priority: 0,
+          })),
         ],
       },
     }));

@@ -72,6 +72,12 @@ describe('regrouped scripts', () => {
     assert.match(screens, /\*\s*10/);
     assert.doesNotMatch(screens, /100/);
     assert.ok(readdirSync(dir).every((file) => !/^chunk-[A-Z0-9]{8}\.js$/.test(file)));
+    // Beside the start and the shared file, a first screen needs its own and one more at most.
+    const loginChunk = rows.find((row) => row.path === 'login').chunk;
+    assert.deepEqual(
+      [...staticClosure(dir, loginChunk)].map((file) => file.replace(/-[\w-]{8}\.js$/, '')).sort(),
+      ['chunk', 'login-parts', 'screens', 'start'],
+    );
   });
 
   it('marks for early compiling what the start and the first screens load, and only that', async () => {
