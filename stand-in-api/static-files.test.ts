@@ -9,16 +9,20 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { selfSignedPair } from './self-signed.ts';
 import { buildServer } from './server.ts';
+import { preferredEncoding } from './static-files.ts';
 
 describe('static serving of the built app', () => {
   const script = 'export const answer = 42;\n'.repeat(200);
   let app: FastifyInstance;
 
+  let dir: string;
+
   before(async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'qvl-static-'));
+    dir = mkdtempSync(join(tmpdir(), 'qvl-static-'));
     writeFileSync(join(dir, 'index.html'), `<!doctype html><title>app</title>${' '.repeat(2000)}`);
     writeFileSync(join(dir, 'main-4F2KQ7XA.js'), script);
     writeFileSync(join(dir, 'start-Bk-nLWGQ.js'), script);
+    writeFileSync(join(dir, 'tracker-parts-CXjY37zD.js'), script);
     writeFileSync(join(dir, 'sprite.svg'), `<svg>${' '.repeat(2000)}</svg>`);
     writeFileSync(join(dir, 'heart-flat.svg'), `<svg>${' '.repeat(2000)}</svg>`);
     app = await buildServer({ staticDir: dir });
@@ -45,6 +49,7 @@ describe('static serving of the built app', () => {
   for (const [url, cacheControl] of [
     ['/main-4F2KQ7XA.js', 'public, max-age=31536000, immutable'],
     ['/start-Bk-nLWGQ.js', 'public, max-age=31536000, immutable'],
+    ['/tracker-parts-CXjY37zD.js', 'public, max-age=31536000, immutable'],
     ['/index.html', 'no-cache'],
     ['/', 'no-cache'],
   ] as const) {
@@ -62,11 +67,38 @@ describe('static serving of the built app', () => {
     }
   });
 
+  it('compresses a file again once it has changed', async () => {
+    const first = await get('/heart-flat.svg', 'br');
+    assert.equal(
+      brotliDecompressSync(first.rawPayload).toString(),
+      `<svg>${' '.repeat(2000)}</svg>`,
+    );
+    const changed = `<svg><path d="M0 0"/>${' '.repeat(3000)}</svg>`;
+    writeFileSync(join(dir, 'heart-flat.svg'), changed);
+    const second = await get('/heart-flat.svg', 'br');
+    assert.equal(brotliDecompressSync(second.rawPayload).toString(), changed);
+    assert.equal(Number(second.headers['content-length']), second.rawPayload.length);
+  });
+
   it('leaves the API replies uncompressed', async () => {
     const reply = await get('/api/health.json', 'br');
     assert.equal(reply.headers['content-encoding'], undefined);
     assert.deepEqual(reply.json(), { data: { status: 'ok' } });
   });
+});
+
+describe('the encoding a request takes', () => {
+  for (const [header, encoding] of [
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip;q=1.0, br;q=0', 'gzip'],
+    ['*', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ] as const) {
+    it(`"${header}" → ${encoding ?? 'none'}`, () => {
+      assert.equal(preferredEncoding(header), encoding);
+    });
+  }
 });
 
 describe('serving over HTTP/2 with TLS', () => {
