@@ -7,11 +7,12 @@
 // again (with rolldown, as Angular's own chunk optimiser does) into:
 //   - "start": everything the entry imports statically,
 //   - "screens": what both first screens (sign-in and tracker) need beyond the start,
-//   - "login-parts" and "tracker-parts": the rest of each first screen beside its own chunk,
-// and leaves each screen's own code, and everything loaded later, in chunks of its own. A first
-// screen thus starts with five script files, which over HTTP/1.1 all come in the first round of
-// the browser's six connections (the style sheet is the sixth); a later screen that shares code
-// with a first screen loads that screen's parts file, a few kilobytes more than it needs.
+//   - "tracker-parts": the rest of the tracker beside its own chunk, so that a returning user's
+//     start is five script files, which over HTTP/1.1 all come in the first round of the
+//     browser's six connections (the style sheet is the sixth),
+// and leaves each screen's own code, and everything loaded later, in chunks of its own. Sign-in's
+// parts stay apart: they are the forms and fields that the tracker's dialogs and menu load once
+// it has painted, and in one file they would bring the whole of sign-in with them.
 //
 // Every file that the start or a first screen loads begins with a compile hint (see
 // `COMPILE_HINT`): nearly all of its code runs during the first screen's start.
@@ -22,8 +23,10 @@ import { entryScript, routeRows, staticClosure } from './bundle-graph.mjs';
 
 /** The screens every start leads to: the tracker when signed in, else sign-in. */
 const FIRST_SCREENS = ['login', 'tracker'];
+/** The first screens whose other parts come as one file. */
+const PARTS_GROUPED = ['tracker'];
 /** The files this step names; all others are "chunk-<hash>.js". */
-const GROUPS = ['start', 'screens', ...FIRST_SCREENS.map((path) => `${path}-parts`)];
+const GROUPS = ['start', 'screens', ...PARTS_GROUPED.map((path) => `${path}-parts`)];
 
 /**
  * Tells the engine that most functions of the file run while the page loads, so that it compiles
@@ -86,11 +89,14 @@ export async function groupChunks(dir) {
           { name: 'screens', test: (id) => shared.includes(id), priority: 1 },
           // A screen's own chunk stays a file of its own (merged, it would need the bundler's
           // namespace helper, in one more file).
-          ...FIRST_SCREENS.map((path, index) => ({
-            name: `${path}-parts`,
-            test: (id) => closures[index].has(id) && id !== screenChunks[index],
-            priority: 0,
-          })),
+          ...PARTS_GROUPED.map((path) => {
+            const index = FIRST_SCREENS.indexOf(path);
+            return {
+              name: `${path}-parts`,
+              test: (id) => closures[index].has(id) && id !== screenChunks[index],
+              priority: 0,
+            };
+          }),
         ],
       },
     }));

@@ -22,10 +22,13 @@ function fixture() {
     'chunk-DEEP2222.js': 'import{n}from"./chunk-NAMED111.js";export const a=n+1;',
     'chunk-SHARED11.js': 'import{a}from"./chunk-DEEP2222.js";export const s=a*10;',
     'chunk-LONLY111.js': 'export const only=100;',
-    'chunk-TRACKER1.js': 'import{s}from"./chunk-SHARED11.js";export const T=`tracker ${s}`;',
+    'chunk-TONLY111.js': 'export const t=7;',
+    'chunk-TRACKER1.js':
+      'import{s}from"./chunk-SHARED11.js";import{t}from"./chunk-TONLY111.js";export const T=`tracker ${s+t}`;',
     'chunk-LOGIN111.js':
       'import{s}from"./chunk-SHARED11.js";import{only}from"./chunk-LONLY111.js";export const L=`login ${s+only}`;',
-    'chunk-HELP1111.js': 'import{only}from"./chunk-LONLY111.js";export const H=`help ${only}`;',
+    'chunk-HELP1111.js':
+      'import{only}from"./chunk-LONLY111.js";import{t}from"./chunk-TONLY111.js";export const H=`help ${only+t}`;',
     'worker-WWWWWWWW.js': 'self.onmessage=()=>{};',
   };
   for (const [name, code] of Object.entries(files)) writeFileSync(join(dir, name), code);
@@ -72,12 +75,15 @@ describe('regrouped scripts', () => {
     assert.match(screens, /\*\s*10/);
     assert.doesNotMatch(screens, /100/);
     assert.ok(readdirSync(dir).every((file) => !/^chunk-[A-Z0-9]{8}\.js$/.test(file)));
-    // Beside the start and the shared file, a first screen needs its own and one more at most.
-    const loginChunk = rows.find((row) => row.path === 'login').chunk;
-    assert.deepEqual(
-      [...staticClosure(dir, loginChunk)].map((file) => file.replace(/-[\w-]{8}\.js$/, '')).sort(),
-      ['chunk', 'login-parts', 'screens', 'start'],
-    );
+    // Beside the start and the shared file, the tracker needs its own and one more file; the
+    // parts of sign-in that other screens share stay apart.
+    const closureOf = (path) =>
+      [...staticClosure(dir, rows.find((row) => row.path === path).chunk)]
+        .map((file) => file.replace(/-[\w-]{8}\.js$/, ''))
+        .sort();
+    assert.deepEqual(closureOf('tracker'), ['chunk', 'screens', 'start', 'tracker-parts']);
+    assert.deepEqual(closureOf('login'), ['chunk', 'chunk', 'screens', 'start']);
+    assert.deepEqual(closureOf('help'), ['chunk', 'chunk', 'tracker-parts']);
   });
 
   it('marks for early compiling what the start and the first screens load, and only that', async () => {
@@ -107,6 +113,6 @@ describe('regrouped scripts', () => {
     const [tracker, login, help] = await Promise.all(
       app.routes.slice(0, 3).map((route) => route.loadComponent()),
     );
-    assert.deepEqual([tracker, login, help], ['tracker 20', 'login 120', 'help 100']);
+    assert.deepEqual([tracker, login, help], ['tracker 27', 'login 120', 'help 107']);
   });
 });
