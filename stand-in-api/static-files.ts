@@ -12,7 +12,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
  * ("start-Bk-nLWGQ.js", "tracker-parts-CXjY37zD.js").
  */
 const HASHED_FILE = /-[A-Z0-9]{8}\.(?:js|css|woff2?|ttf|svg|png|jpe?g)$/;
-const REGROUPED_SCRIPT = /^(?:main|start|screens|login-parts|tracker-parts|chunk)-[\w-]{8}\.js$/;
+const REGROUPED_SCRIPT = /^(?:main|start|screens|tracker-parts|chunk)-[\w-]{8}\.js$/;
 
 /** Text files, which compress; pictures and fonts come compressed already. */
 const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.svg', '.json', '.txt', '.map']);
@@ -42,15 +42,17 @@ export function preferredEncoding(acceptEncoding: string | undefined): Encoding 
   return undefined;
 }
 
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
 const compressors: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
   br: (data) =>
-    promisify(brotliCompress)(data, {
+    brotliAsync(data, {
       params: {
         [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
         [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
       },
     }),
-  gzip: (data) => promisify(gzip)(data, { level: constants.Z_BEST_COMPRESSION }),
+  gzip: (data) => gzipAsync(data, { level: constants.Z_BEST_COMPRESSION }),
 };
 
 /**

@@ -118,9 +118,13 @@ export class TrackerCtrl implements OnInit {
     // at once, offline too, without slowing the first paint.
     afterNextRender(() => {
       whenIdle(() => {
-        void import('@angular/material/dialog');
-        void import('../quick-entry/tracker-add-dialog');
-        void import('../calendar/tracker-calendar-dialog');
+        // A fetch that fails here is made again at the first open.
+        const preloads = [
+          import('@angular/material/dialog'),
+          import('../quick-entry/tracker-add-dialog'),
+          import('../calendar/tracker-calendar-dialog'),
+        ];
+        for (const preload of preloads) preload.catch(() => undefined);
       });
     });
   }

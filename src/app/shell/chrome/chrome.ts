@@ -105,7 +105,6 @@ export class Chrome {
   /** The side menu's entries, once made. */
   private readonly menuEntries = signal<ComponentRef<ChromeSidenav> | undefined>(undefined);
   private menuMade?: Promise<void>;
-  private destroyed = false;
 
   protected readonly leftButton = computed(() => leftButtonFor(this.back(), this.menu()));
   protected readonly backIcon = computed(() => (this.close() ? 'close' : 'arrow-left'));
@@ -140,7 +139,6 @@ export class Chrome {
     // comes sooner.
     afterNextRender(() => whenIdle(() => void this.makeMenu().catch(() => undefined)));
     effect(() => this.menuEntries()?.setInput('user', this.user()));
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
 
   async toggleMenu(): Promise<void> {
@@ -161,7 +159,7 @@ export class Chrome {
     const done = this.pendingTasks.add();
     const made = import('./chrome-sidenav')
       .then(({ ChromeSidenav }) => {
-        if (this.menuEntries() || this.destroyed) return;
+        if (this.menuEntries() || this.destroyRef.destroyed) return;
         const entries = this.menuSlot().createComponent(ChromeSidenav);
         entries.setInput('isLoggedIn', this.isLoggedIn);
         entries.setInput('user', this.user());
