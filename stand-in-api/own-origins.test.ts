@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './server.ts';
+import { startOptions } from './start-options.ts';
 import { FORM, formBody } from './test-client.ts';
 
 const HOST = '127.0.0.1:4310';
@@ -48,6 +50,8 @@ describe('the stand-in answers only its own pages', () => {
     'http://127.0.0.1:4201',
     'https://127.0.0.1:4310',
     'http://localhost.pages.example',
+    'http://127.0.0.1.evil.example:4200',
+    'http://localhost.evil.example:4310',
     'http://pages.example:4200',
     'capacitor://localhost.pages.example',
     'null',
@@ -118,6 +122,28 @@ describe('the test controls', () => {
     }
     await app.close();
   });
+
+  /** The arguments `npm run stand-in` starts it with; `npm start` gives none either. */
+  const packageScripts = JSON.parse(
+    readFileSync(new URL('../package.json', import.meta.url), 'utf8'),
+  ).scripts as Record<string, string>;
+  const standInArgs = packageScripts['stand-in'].split(' ').slice(2);
+  for (const [how, args, status] of [
+    ['as `npm start` starts it', [], 404],
+    ['as `npm run stand-in` starts it', standInArgs, 404],
+    ['with --test-controls', ['--port', '4399', '--test-controls'], 200],
+  ] as const) {
+    it(`answer /__test/reset with ${status} when started ${how}`, async () => {
+      const app = await buildServer(startOptions([...args]).server);
+      const reply = await app.inject({
+        method: 'POST',
+        url: '/__test/reset',
+        headers: { host: HOST },
+      });
+      assert.equal(reply.statusCode, status);
+      await app.close();
+    });
+  }
 
   it('answer when it is started for tests', async () => {
     const app = await buildServer({ testControls: true });

@@ -1,15 +1,20 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { connect, type IncomingHttpHeaders } from 'node:http2';
 import { get as httpsGet } from 'node:https';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { selfSignedPair } from './self-signed.ts';
 import { buildServer } from './server.ts';
 import { preferredEncoding } from './static-files.ts';
+
+const decoders = [
+  ['br', brotliDecompressSync],
+  ['gzip', gunzipSync],
+] as const;
 
 describe('static serving of the built app', () => {
   const script = 'export const answer = 42;\n'.repeat(200);
@@ -67,18 +72,39 @@ describe('static serving of the built app', () => {
     }
   });
 
-  it('compresses a file again once it has changed', async () => {
-    const first = await get('/heart-flat.svg', 'br');
-    assert.equal(
-      brotliDecompressSync(first.rawPayload).toString(),
+  // A rebuilt host page keeps its length when its hashed names do: the time tells it changed.
+  for (const [how, url, before, after] of [
+    [
+      'longer',
+      '/heart-flat.svg',
       `<svg>${' '.repeat(2000)}</svg>`,
-    );
-    const changed = `<svg><path d="M0 0"/>${' '.repeat(3000)}</svg>`;
-    writeFileSync(join(dir, 'heart-flat.svg'), changed);
-    const second = await get('/heart-flat.svg', 'br');
-    assert.equal(brotliDecompressSync(second.rawPayload).toString(), changed);
-    assert.equal(Number(second.headers['content-length']), second.rawPayload.length);
-  });
+      `<svg><path d="M0 0"/>${' '.repeat(3000)}</svg>`,
+    ],
+    [
+      'at the same length, with a new modification time',
+      '/rebuilt/index.html',
+      `<script src="main-4F2KQ7XA.js"></script>${' '.repeat(100)}`,
+      `<script src="main-ZG7VC4AJ.js"></script>${' '.repeat(100)}`,
+    ],
+  ] as const) {
+    it(`compresses a file again once it has changed ${how}`, async () => {
+      const path = join(dir, url);
+      mkdirSync(dirname(path), { recursive: true });
+      writeFileSync(path, before);
+      utimesSync(path, new Date(2026, 0, 1), new Date(2026, 0, 1));
+      for (const [encoding, decode] of decoders) {
+        const first = await get(url, encoding);
+        assert.equal(decode(first.rawPayload).toString(), before, encoding);
+      }
+      writeFileSync(path, after);
+      utimesSync(path, new Date(2026, 0, 2), new Date(2026, 0, 2));
+      for (const [encoding, decode] of decoders) {
+        const second = await get(url, encoding);
+        assert.equal(decode(second.rawPayload).toString(), after, encoding);
+        assert.equal(Number(second.headers['content-length']), second.rawPayload.length);
+      }
+    });
+  }
 
   it('leaves the API replies uncompressed', async () => {
     const reply = await get('/api/health.json', 'br');

@@ -31,6 +31,9 @@ describe('what reports keep of the user', () => {
     ['a query before the hash', 'http://app/index.html?q=x#/login', 'http://app/index.html#/login'],
     ['an e-mail address', 'signed in as ana.b+1@mail.example today', 'signed in as [email] today'],
     ['an encoded e-mail address', '/#/x/ana%40mail.example', '/#/x/[email]'],
+    ['an e-mail address in mixed case', 'from Dana@Mail.COM', 'from [email]'],
+    ['an e-mail address in capitals', 'to DANA@X.EXAMPLE', 'to [email]'],
+    ['an encoded e-mail address in mixed case', '/#/x/Ana%40Mail.Example', '/#/x/[email]'],
     [
       'the food search route text',
       '/#/addFood/2026-03-10/1/55/secret%20snack',

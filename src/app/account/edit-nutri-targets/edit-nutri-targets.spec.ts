@@ -137,6 +137,29 @@ describe('EditNutriTargetsCtrl', () => {
     );
   });
 
+  it.each([
+    ['', false],
+    ['-1', false],
+    ['', true],
+  ])(
+    'Submit on %j (bad input %s) sends nothing and stays usable: 1800 then sends one save',
+    async (value, badInput) => {
+      await open('2026-03-10');
+      const button = fixture.nativeElement.querySelector(
+        'button[type=submit]',
+      ) as HTMLButtonElement;
+      await type(value, badInput);
+      button.click();
+      await fixture.whenStable();
+      expect(posts).toEqual([]);
+      expect(button.getAttribute('aria-disabled')).toBeNull();
+      await type('1800');
+      button.click();
+      await fixture.whenStable();
+      expect(posts.map((p) => p.fields)).toEqual([{ goal: '1800' }]);
+    },
+  );
+
   it('text that is no number shows "Target is not a number."', async () => {
     await open();
     await type('', true);

@@ -101,6 +101,27 @@ describe('EditWeightCtrl', () => {
   });
 
   it.each([
+    ['', false],
+    ['-1', false],
+    ['', true],
+  ])(
+    'Submit on %j (bad input %s) sends nothing and stays usable: 70 then sends one save',
+    async (value, badInput) => {
+      await load({ weight: 150, weightUnit: 'US' });
+      const button = page().querySelector<HTMLButtonElement>('button[type=submit]')!;
+      await type(value, badInput);
+      button.click();
+      await fixture.whenStable();
+      expect(sent()).toEqual([]);
+      expect(button.getAttribute('aria-disabled')).toBeNull();
+      await type('70', false);
+      button.click();
+      await fixture.whenStable();
+      expect(sent()).toEqual([{ weight: '70', weightUnit: 'US', weightUnitPreference: 'US' }]);
+    },
+  );
+
+  it.each([
     ['weight', ['Current weight is out of range.']],
     ['goalWeight', []],
   ])('a 400 for %s shows %j', async (paramName, shown) => {

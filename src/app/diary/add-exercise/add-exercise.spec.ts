@@ -112,6 +112,16 @@ describe('AddExerciseCtrl', () => {
     },
   );
 
+  it('searches typed text without its outer blanks, and keeps it so', async () => {
+    const { last, saved } = setUp();
+    const { submit, settle } = await open();
+    await submit('  rowing  ');
+    expect((last().body as { filter: string }).filter).toBe('exName::rowing');
+    last().resolve(page(0, 3, 3));
+    await settle();
+    expect(saved.currentSearchTxt).toBe('rowing');
+  });
+
   it('shows the kept search without asking again when the name is the text searched', async () => {
     const { calls, saved } = setUp();
     Object.assign(saved, {

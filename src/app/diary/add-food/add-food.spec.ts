@@ -100,6 +100,15 @@ describe('AddFoodCtrl', () => {
     expect(query(calls.get[0]).filter).toBe(`foodName::${name}`);
   });
 
+  it('searches typed text without its outer blanks, and keeps it so', async () => {
+    setUp();
+    const screen = await open();
+    await screen.submit('  apple  ');
+    expect(query(calls.get[1]).filter).toBe('foodName::apple');
+    await screen.answer(calls.get[1], page(0, 5));
+    expect(TestBed.inject(SavedSearch).currentSearchTxt).toBe('apple');
+  });
+
   it('sends nothing for a route whose food id is no whole number, and goes to the tracker', async () => {
     const { go } = setUp();
     const fixture = TestBed.createComponent(AddFoodCtrl);

@@ -194,6 +194,18 @@ describe('EditMealCtrl', () => {
       expect(screen.title()).toBe('1:47pm Wed, Mar. 4');
     });
 
+    it.each([
+      ['07:48:00', /^7:48am /],
+      ['07:40:00', /^7:40am /],
+    ])('saves a change within the hour, to %s, and shows it (%s)', async (picked, title) => {
+      const { screen } = await loaded();
+      await screen.click('.time');
+      clock.next(picked);
+      await screen.fixture.whenStable();
+      expect(calls.put.map((c) => [c.path, c.body])).toEqual([[PATH, { eatenTime: picked }]]);
+      expect(screen.title()).toMatch(title);
+    });
+
     it('does nothing before the meal has loaded', async () => {
       setUp();
       const screen = await open();

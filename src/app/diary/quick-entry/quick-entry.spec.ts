@@ -8,7 +8,7 @@ import { ErrorResponse } from '../../core/api/error-response';
 import { NetworkStatus } from '../../core/network-status';
 import { PluginCalls, provideFakePlugins } from '../../platform/testing/fake-plugins';
 import { EnteredText } from './entered-text';
-import { ENTRY_REFUSALS, QuickEntry } from './quick-entry';
+import { ENTRY_REFUSALS, QuickEntry, QuickEntryCode } from './quick-entry';
 
 @Component({ template: 'The server is not available.' })
 class StatusStub {}
@@ -80,6 +80,22 @@ describe('QuickEntry', () => {
     await settle();
     expect(dialogs().length).toBe(1);
     expect(document.querySelector('tracker-add-exercise-dialog')).not.toBeNull();
+  });
+
+  it('does nothing on a tap whose dialog code fails to load, and opens the dialog on the next', async () => {
+    const load = vi
+      .spyOn(TestBed.inject(QuickEntryCode), 'load')
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    const post = vi.fn(async () => null);
+    quickEntry.open('food', post, visit);
+    await settle();
+    expect(dialogs().length).toBe(0);
+
+    quickEntry.open('food', post, visit);
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(dialogs().length).toBe(1);
+    expect(document.querySelector('tracker-add-diet-dialog')).not.toBeNull();
   });
 
   it('brings refused words back with the line saying why, keeping how they were entered', async () => {

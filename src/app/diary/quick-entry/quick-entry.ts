@@ -18,6 +18,17 @@ export const ENTRY_REFUSALS = {
 export type EntryPost = (text: EnteredText) => Promise<string | null>;
 
 /**
+ * Fetches the code of the dialog and of the dialog service; a service of its own so that a test
+ * can make the fetch fail.
+ */
+@Injectable({ providedIn: 'root' })
+export class QuickEntryCode {
+  load() {
+    return Promise.all([import('./tracker-add-dialog'), import('@angular/material/dialog')]);
+  }
+}
+
+/**
  * The quick-entry dialogs of every opener: one at a time, so a double tap opens one dialog, and
  * words whose entry was refused or never answered come back in a new dialog with a line saying
  * why, once no other dialog (the server-status dialog) is in front.
@@ -26,6 +37,7 @@ export type EntryPost = (text: EnteredText) => Promise<string | null>;
 export class QuickEntry {
   // The dialog service is loaded and made at the first open rather than with the tracker.
   private readonly injector = inject(Injector);
+  private readonly code = inject(QuickEntryCode);
   private dialogs?: MatDialog;
   private readonly networkStatus = inject(NetworkStatus);
   /** A quick-entry dialog is open or on its way. */
@@ -66,7 +78,7 @@ export class QuickEntry {
     again?: EntryAgain,
   ): void {
     this.busy = true;
-    Promise.all([import('./tracker-add-dialog'), import('@angular/material/dialog')]).then(
+    this.code.load().then(
       ([{ openTrackerAddDialog }, dialog]) => {
         this.dialogs ??= this.injector.get(dialog.MatDialog);
         if (!visit.open) {
