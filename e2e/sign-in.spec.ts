@@ -68,6 +68,44 @@ test.describe('welcome carousel', () => {
     );
     await expect(carousel.getByRole('button', { name: 'Done' })).toBeVisible();
   });
+
+  test('Next ends on its slide when the scroll stalls on the way', async ({ page }) => {
+    await page.goto('/#/login');
+    const carousel = page.getByRole('dialog', { name: 'Welcome to Quorvel' });
+    await expect(carousel).toBeVisible();
+    const slides = page.locator('.slides');
+    // A slow first start: the strip moves a little, stands still for longer than a swipe's
+    // pause, and only then scrolls on.
+    await slides.evaluate((element) => {
+      const scroll = element.scrollTo.bind(element);
+      element.scrollTo = ((options: ScrollToOptions) => {
+        element.style.scrollSnapType = 'none';
+        element.scrollBy({ left: 17, behavior: 'instant' });
+        setTimeout(() => {
+          element.style.scrollSnapType = '';
+          scroll(options);
+        }, 150);
+      }) as typeof element.scrollTo;
+    });
+    const onSlide = async (n: number) => {
+      await expect(carousel.getByRole('button', { name: `Slide ${n}` })).toHaveAttribute(
+        'aria-current',
+        'step',
+      );
+      await expect
+        .poll(() => slides.evaluate((e) => Math.round((e.scrollLeft / e.clientWidth) * 100) / 100))
+        .toBe(n - 1);
+    };
+
+    await carousel.getByRole('button', { name: 'Next' }).click();
+    await onSlide(2);
+    await page.waitForTimeout(600);
+    await onSlide(2);
+    // Every button is still in step with the slides.
+    await carousel.getByRole('button', { name: 'Next' }).click();
+    await onSlide(3);
+    await expect(carousel.getByRole('button', { name: 'Done' })).toBeVisible();
+  });
 });
 
 test.describe('sign-in screen', () => {
