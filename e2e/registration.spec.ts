@@ -264,6 +264,49 @@ test.describe('registration wizard', () => {
     await expect(page.getByLabel('Age')).toHaveValue('');
   });
 
+  test('Back from the profile step and Next with the same pair keep the new account signed in', async ({
+    page,
+  }) => {
+    const userPosts = postsTo(page, '/users.json');
+    await createAccount(page, 'back.again@x.example');
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/register$/);
+    await expect(page.getByLabel('Email')).toHaveValue('back.again@x.example');
+    await page.getByLabel('Email').fill('back.again@x.example');
+    await page.getByLabel('Password', { exact: true }).fill('abcd1234');
+    await page.getByLabel('Re-enter password').fill('abcd1234');
+    await next(page).click();
+    await expect(page).toHaveURL(/#\/register\/set-goal$/);
+    await expect(page.getByRole('heading', { name: 'Tell us about yourself' })).toBeVisible();
+    await expect(page.getByText('Email already exists')).toHaveCount(0);
+    expect(userPosts).toHaveLength(1);
+    // Signed in for good: a new start still opens the wizard, not the sign-in screen.
+    await page.reload();
+    await page.goto('/#/tracker');
+    await expect(page).toHaveURL(/#\/register\/set-goal$/);
+  });
+
+  test('what was typed stays while the terms and the privacy policy are read', async ({ page }) => {
+    await page.goto('/#/register');
+    const fields = [
+      page.getByLabel('Email'),
+      page.getByLabel('Password', { exact: true }),
+      page.getByLabel('Re-enter password'),
+    ];
+    const typed = ['reader@x.example', 'abcd1234', 'abcd1234'];
+    for (const [i, field] of fields.entries()) await field.fill(typed[i]);
+    for (const name of ['Terms and Conditions', 'Privacy Policy']) {
+      await page.getByRole('link', { name }).click();
+      await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page).toHaveURL(/#\/register$/);
+      for (const [i, field] of fields.entries()) await expect(field).toHaveValue(typed[i]);
+    }
+    await expect(next(page)).toBeEnabled();
+    await next(page).click();
+    await expect(page).toHaveURL(/#\/register\/set-goal$/);
+  });
+
   test('edit mode: pre-filled profile, unchanged birthday, and the plan with its choices', async ({
     page,
     request,

@@ -10,6 +10,26 @@ async function openSignIn(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Sign in to access your account' })).toBeVisible();
 }
 
+/** The password grants the app sends, as they leave. */
+function passwordGrants(page: Page): string[] {
+  const grants: string[] = [];
+  page.on('request', (request) => {
+    const body = request.postData() ?? '';
+    if (request.url().includes('oauth2/token') && body.includes('grant_type=password')) {
+      grants.push(body);
+    }
+  });
+  return grants;
+}
+
+/** Holds back every request matching `url` for a while, as a slow network does. */
+async function slowReplies(page: Page, url: string, ms = 800): Promise<void> {
+  await page.route(url, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.continue();
+  });
+}
+
 test.describe('welcome carousel', () => {
   test('shows on a first visit, plays its slides, and "Skip" hides it for good', async ({
     page,
@@ -27,14 +47,18 @@ test.describe('welcome carousel', () => {
     await carousel.getByRole('button', { name: 'Next' }).click();
     await expect(carousel.locator('.qvl-speech-bubble')).toHaveText('one');
     // The demonstration ends 8 s after the slide is entered, both reply cards in place.
-    await expect(carousel.locator('.reply-card.visible')).toHaveCount(2, { timeout: 10_000 });
+    await expect(carousel.locator('.reply-card.visible')).toHaveCount(2, {
+      timeout: 10_000,
+    });
     await expect(carousel.getByText('Pushups, Situps, Jumping Jacks: Basic')).toBeVisible();
     await page.waitForTimeout(400);
     await snap(page, 'carousel-2-talking');
 
     await carousel.getByRole('button', { name: 'Slide 3' }).click();
     await expect(carousel.getByRole('button', { name: 'Done' })).toBeVisible();
-    await expect(carousel.locator('.features li.revealed')).toHaveCount(3, { timeout: 6_000 });
+    await expect(carousel.locator('.features li.revealed')).toHaveCount(3, {
+      timeout: 6_000,
+    });
     await page.waitForTimeout(900);
     await snap(page, 'carousel-3-planner');
     await expectAccessible(page);
@@ -66,6 +90,44 @@ test.describe('welcome carousel', () => {
       'aria-current',
       'step',
     );
+    await expect(carousel.getByRole('button', { name: 'Done' })).toBeVisible();
+  });
+
+  test('Next ends on its slide when the scroll stalls on the way', async ({ page }) => {
+    await page.goto('/#/login');
+    const carousel = page.getByRole('dialog', { name: 'Welcome to Quorvel' });
+    await expect(carousel).toBeVisible();
+    const slides = page.locator('.slides');
+    // A slow first start: the strip moves a little, stands still for longer than a swipe's
+    // pause, and only then scrolls on.
+    await slides.evaluate((element) => {
+      const scroll = element.scrollTo.bind(element);
+      element.scrollTo = ((options: ScrollToOptions) => {
+        element.style.scrollSnapType = 'none';
+        element.scrollBy({ left: 17, behavior: 'instant' });
+        setTimeout(() => {
+          element.style.scrollSnapType = '';
+          scroll(options);
+        }, 150);
+      }) as typeof element.scrollTo;
+    });
+    const onSlide = async (n: number) => {
+      await expect(carousel.getByRole('button', { name: `Slide ${n}` })).toHaveAttribute(
+        'aria-current',
+        'step',
+      );
+      await expect
+        .poll(() => slides.evaluate((e) => Math.round((e.scrollLeft / e.clientWidth) * 100) / 100))
+        .toBe(n - 1);
+    };
+
+    await carousel.getByRole('button', { name: 'Next' }).click();
+    await onSlide(2);
+    await page.waitForTimeout(600);
+    await onSlide(2);
+    // Every button is still in step with the slides.
+    await carousel.getByRole('button', { name: 'Next' }).click();
+    await onSlide(3);
     await expect(carousel.getByRole('button', { name: 'Done' })).toBeVisible();
   });
 });
@@ -118,6 +180,20 @@ test.describe('sign-in screen', () => {
     await expect(page).toHaveURL(/#\/tracker$/);
   });
 
+  test('two quick taps on Sign In send one password grant', async ({ page }) => {
+    const grants = passwordGrants(page);
+    await slowReplies(page, '**/oauth2/token*');
+    await openSignIn(page);
+    await page.getByLabel('Email').fill(DEMO.email);
+    await page.getByLabel('Password').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Sign In' }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(page).toHaveURL(/#\/tracker$/);
+    expect(grants).toHaveLength(1);
+  });
+
   test('the demo account signs in, lands on the tracker and leaves no sign-in entry behind', async ({
     page,
   }) => {
@@ -159,5 +235,21 @@ test.describe('password reset', () => {
     await expect(page).toHaveURL(/#\/account\/forgotPassword$/);
     await snap(page, 'reset-confirmation');
     await expectAccessible(page);
+  });
+
+  test('two quick taps on Submit send one reset request', async ({ page }) => {
+    const resets: string[] = [];
+    page.on('request', (r) => r.url().includes('resetPassword') && resets.push(r.url()));
+    await slowReplies(page, '**/email/resetPassword*');
+    await page.goto('/#/account/forgotPassword');
+    await page.getByLabel('Email').fill(DEMO.email);
+    await page.getByRole('button', { name: 'Submit' }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(
+      page.getByText('An email with password reset instructions was sent to your address.'),
+    ).toBeVisible();
+    expect(resets).toHaveLength(1);
   });
 });

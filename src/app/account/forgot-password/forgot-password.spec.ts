@@ -1,12 +1,14 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ErrorResponse } from '../../core/api/error-response';
-import { formPage, setUpScreen } from '../testing/wizard-testing';
+import { CallOptions } from '../../core/api/rest';
+import { expectOneSaveAtATime, formPage, setUpScreen } from '../testing/wizard-testing';
 import { ForgotPasswordCtrl } from './forgot-password';
 
 interface ResetCall {
   email: string;
   success: (payload: unknown) => void;
   failure: (error?: ErrorResponse) => void;
+  options?: CallOptions;
 }
 
 const answer = (status: number): ErrorResponse => ({
@@ -27,7 +29,8 @@ describe('ForgotPasswordCtrl', () => {
         email: string,
         success: ResetCall['success'],
         failure: ResetCall['failure'],
-      ) => calls.push({ email, success, failure }),
+        options?: CallOptions,
+      ) => calls.push({ email, success, failure, options }),
     });
     fixture = TestBed.createComponent(ForgotPasswordCtrl);
     await fixture.whenStable();
@@ -103,17 +106,32 @@ describe('ForgotPasswordCtrl', () => {
     },
   );
 
-  it('answers that come after the screen was left change nothing', async () => {
+  it.each([
+    ['a 404', (call: ResetCall) => call.failure(answer(404))],
+    ['a success', (call: ResetCall) => call.success({})],
+  ])('%s that comes after the screen was left changes nothing', async (_, end) => {
     await type('nobody@quorvel.example');
-    await submit();
     await submit();
     const screen = fixture.componentInstance as unknown as {
       success: () => boolean;
       form: { controls: { username: { errors: unknown } } };
     };
     fixture.destroy();
-    calls[1].failure(answer(404));
-    calls[0].success({});
+    end(calls[0]);
     expect([screen.success(), screen.form.controls.username.errors]).toEqual([false, null]);
+  });
+
+  it.each([
+    ['refused', (call: ResetCall) => call.failure(answer(400))],
+    ['left unanswered', (call: ResetCall) => call.options?.unanswered?.()],
+  ])('three taps on Submit send one request; once it is %s, Submit works again', async (_, end) => {
+    await type('someone@x.example');
+    const send = page().querySelector<HTMLButtonElement>('button[type="submit"]')!;
+    await expectOneSaveAtATime(
+      fixture,
+      send,
+      () => calls.length,
+      () => end(calls[0]),
+    );
   });
 });

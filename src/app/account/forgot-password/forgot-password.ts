@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { Api } from '../../core/api/api';
@@ -11,7 +10,9 @@ import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { MessageTable, firstMessage } from '../../shell/forms/field-message';
 import { InputScroll } from '../../shell/forms/input-scroll';
+import { OneSave } from '../../shell/forms/one-save';
 import { ServerMarks } from '../../shell/forms/server-marks';
+import { SubmitButton } from '../../shell/forms/submit-button';
 import { Confirmation } from '../confirmation';
 import { screenVisit } from '../../shell/screen-visit';
 
@@ -34,7 +35,7 @@ const MESSAGES: MessageTable = [
     InputScroll,
     MatFormFieldModule,
     MatInputModule,
-    MatButtonModule,
+    SubmitButton,
     Confirmation,
   ],
 })
@@ -44,6 +45,7 @@ export class ForgotPasswordCtrl {
   private readonly visit = screenVisit();
 
   protected readonly success = signal(false);
+  protected readonly sending = new OneSave();
   /** Set by the server's 404; only a change of the field clears it. */
   private readonly marks = new ServerMarks<'exists'>();
 
@@ -67,15 +69,21 @@ export class ForgotPasswordCtrl {
   }
 
   submit(): void {
-    if (this.form.invalid) return;
+    if (this.sending.busy() || this.form.invalid) return;
+    this.sending.start();
     this.api.forgotPassword(
       this.form.controls.username.value.trim(),
-      () => this.visit.open && this.success.set(true),
+      () => {
+        this.sending.end();
+        if (this.visit.open) this.success.set(true);
+      },
       (response?: ErrorResponse) => {
+        this.sending.end();
         if (this.visit.open && response?.status === 404) {
           this.marks.set('exists', this.form.controls.username);
         }
       },
+      this.sending.options(),
     );
   }
 }

@@ -2,16 +2,18 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Credentials } from '../../core/api/api';
 import { ErrorResponse } from '../../core/api/error-response';
+import { CallOptions } from '../../core/api/rest';
 import { AnalyticsAdapter } from '../../platform/analytics';
 import { FakePhoneBridge, provideFakePhoneBridge } from '../../platform/testing/fake-phone-bridge';
 import { provideFakeSocialSignIn } from '../../platform/testing/fake-social-sign-in';
-import { formPage, setUpScreen } from '../testing/wizard-testing';
+import { expectOneSaveAtATime, formPage, setUpScreen } from '../testing/wizard-testing';
 import { LoginCtrl } from './login';
 
 interface TokenCall {
   credentials: Credentials;
   success: () => void;
   failure: (error: ErrorResponse) => void;
+  options?: CallOptions;
 }
 
 const refusal = (data: ErrorResponse['data'], status = 400): ErrorResponse => ({
@@ -31,8 +33,12 @@ describe('LoginCtrl', () => {
     report = setUpScreen(
       LoginCtrl,
       {
-        login: (credentials: Credentials, success: () => void, failure: TokenCall['failure']) =>
-          calls.push({ credentials, success, failure }),
+        login: (
+          credentials: Credentials,
+          success: () => void,
+          failure: TokenCall['failure'],
+          options?: CallOptions,
+        ) => calls.push({ credentials, success, failure, options }),
       },
       [
         provideFakePhoneBridge(new FakePhoneBridge({ present: bridgePresent })),
@@ -91,16 +97,17 @@ describe('LoginCtrl', () => {
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/', { replaceUrl: true });
   });
 
-  it('an answer that comes after the screen was left shows nothing and goes nowhere', async () => {
+  it.each([
+    ['a refusal', (call: TokenCall) => call.failure(refusal({ error: 'invalid_grant' }))],
+    ['a success', (call: TokenCall) => call.success()],
+  ])('%s that comes after the screen was left shows nothing and goes nowhere', async (_, end) => {
     await open();
     await type('field1', 'demo@quorvel.example');
     await type('field2', 'wrong');
     await submit();
-    await submit();
     const form = fixture.componentInstance['form'];
     fixture.destroy();
-    calls[0].failure(refusal({ error: 'invalid_grant' }));
-    calls[1].success();
+    end(calls[0]);
     expect(navigate).not.toHaveBeenCalled();
     expect(form.controls.password.errors).toBeNull();
   });
@@ -198,6 +205,23 @@ describe('LoginCtrl', () => {
           -1,
         ]);
       },
+    );
+  });
+
+  it.each([
+    ['signed in', (call: TokenCall) => call.success()],
+    ['refused', (call: TokenCall) => call.failure(refusal({ error: 'invalid_grant' }))],
+    ['left unanswered', (call: TokenCall) => call.options?.unanswered?.()],
+  ])('three taps on Sign In send one grant; once it is %s, Sign In works again', async (_, end) => {
+    await open();
+    await type('field1', 'demo@quorvel.example');
+    await type('field2', 'Demo1234!');
+    const signIn = page().querySelector<HTMLButtonElement>('button[type="submit"]')!;
+    await expectOneSaveAtATime(
+      fixture,
+      signIn,
+      () => calls.length,
+      () => end(calls[0]),
     );
   });
 });

@@ -26,6 +26,8 @@ import { ChromeBody, ChromeFooter } from '../../shell/chrome/chrome-slots';
 import { MessageTable, firstMessage } from '../../shell/forms/field-message';
 import { InputScroll } from '../../shell/forms/input-scroll';
 import { NextFocus } from '../../shell/forms/next-focus';
+import { OneSave } from '../../shell/forms/one-save';
+import { SubmitButton } from '../../shell/forms/submit-button';
 import { ProviderButtons } from '../social-sign-in/provider-buttons';
 import { SplashCarousel } from '../splash-carousel/splash-carousel';
 import { screenVisit } from '../../shell/screen-visit';
@@ -61,6 +63,7 @@ const MESSAGES: Record<Field, MessageTable> = {
     MatInputModule,
     MatButtonModule,
     MatIconModule,
+    SubmitButton,
     ProviderButtons,
     SplashCarousel,
   ],
@@ -81,6 +84,8 @@ export class LoginCtrl {
   protected readonly pageMade = computed(() => this.idleSteps() >= 1 || !this.carousel().show());
   protected readonly formMade = computed(() => this.idleSteps() >= 2 || !this.carousel().show());
 
+  /** One sign-in at a time: a second tap while the answer is on its way sends nothing. */
+  protected readonly signingIn = new OneSave();
   /** Set from the server's answer; only the next submit clears it, editing does not. */
   private credInvalid = false;
   private readonly credCheck = () => (this.credInvalid ? { credInvalid: true } : null);
@@ -124,15 +129,22 @@ export class LoginCtrl {
   }
 
   submit(): void {
+    if (this.signingIn.busy()) return;
     this.setCredInvalid(false);
     if (this.form.invalid) return;
+    this.signingIn.start();
     const { username, password } = this.form.getRawValue();
     this.api.login(
       { username: username.trim(), password },
-      () => this.visit.open && void this.router.navigateByUrl('/', { replaceUrl: true }),
+      () => {
+        this.signingIn.end();
+        if (this.visit.open) void this.router.navigateByUrl('/', { replaceUrl: true });
+      },
       (response: ErrorResponse) => {
+        this.signingIn.end();
         if (this.visit.open && response?.data?.error === 'invalid_grant') this.setCredInvalid(true);
       },
+      this.signingIn.options(),
     );
   }
 

@@ -198,6 +198,51 @@ describe('RegisterCtrl', () => {
     expect(api.ops().at(-1)).toBe('registerNewUser');
   });
 
+  /** Leaves the screen and comes back to it, as from the terms or the next step. */
+  async function reopen(): Promise<void> {
+    fixture.destroy();
+    fixture = TestBed.createComponent(RegisterCtrl);
+    await fixture.whenStable();
+  }
+  const values = () => ['field1', 'field2', 'field3'].map((id) => field(id).value);
+
+  it('what was typed is there again when the screen is left and opened anew', async () => {
+    await open();
+    await fill('reader@x.example', 'abcd1234');
+    await reopen();
+    expect(values()).toEqual(['reader@x.example', 'abcd1234', 'abcd1234']);
+    expect(page().querySelector('mat-hint')!.textContent!.trim()).toBe('8 / 25');
+    expect(nextDisabled()).toBe(false);
+  });
+
+  it('back from the next step the new account keeps its sign-in: the same pair only signs in', async () => {
+    await open();
+    await fill('new@x.example', 'pass');
+    await submit();
+    await answer('registerNewUser', 1, {});
+    await answer('login', 1);
+    await reopen();
+    expect(values()).toEqual(['new@x.example', '', '']);
+    await fill('new@x.example', 'pass');
+    await submit();
+    expect(api.ops()).toEqual(['registerNewUser', 'login', 'login']);
+    await answer('login', 1);
+    expect(navigate.mock.calls).toEqual([['/register/set-goal'], ['/register/set-goal']]);
+  });
+
+  it('back from the next step another password for the new e-mail is told at once, not sent', async () => {
+    await open();
+    await fill('new@x.example', 'pass');
+    await submit();
+    await answer('registerNewUser', 1, {});
+    await answer('login', 1);
+    await reopen();
+    await fill('new@x.example', 'other');
+    await submit();
+    expect(messages()).toEqual(['Email already exists']);
+    expect(api.ops()).toEqual(['registerNewUser', 'login']);
+  });
+
   it('a reply after the screen was left changes nothing', async () => {
     await open();
     await fill('new@x.example', 'pass');

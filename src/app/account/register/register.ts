@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
@@ -25,6 +25,7 @@ import {
   refusesParam,
 } from '../wizard';
 import { WizardFooter } from '../wizard-footer';
+import { RegisterMemory } from './register-memory';
 import { screenVisit } from '../../shell/screen-visit';
 
 type Field = 'email' | 'password' | 'passwordConfirm';
@@ -64,6 +65,7 @@ export class RegisterCtrl {
   protected readonly shellContext = inject(ShellContext);
   private readonly api = inject(Api);
   private readonly visit = screenVisit();
+  private readonly memory = inject(RegisterMemory);
   protected readonly passwordMax = PASSWORD_MAX;
 
   /** Set by the server's answer; editing the e-mail or the next submit clears them. */
@@ -71,8 +73,6 @@ export class RegisterCtrl {
   protected readonly saving = new OneSave();
   /** A refusal without a field of its own, shown above Next until the next submit. */
   protected readonly createFailed = signal(false);
-  /** The account this visit made: a second Next with the same pair only signs it in. */
-  private created: { email: string; password: string } | null = null;
 
   protected readonly form = new FormGroup({
     email: new FormControl('', {
@@ -102,6 +102,11 @@ export class RegisterCtrl {
 
   constructor() {
     inject(PageView).report('Register step 1', true);
+    // Back from the terms, the privacy policy or the next step finds what was typed.
+    this.form.setValue(this.memory.draft());
+    this.form.valueChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.memory.keep(this.form.getRawValue()));
   }
 
   protected message(field: Field): string | null {
@@ -121,14 +126,20 @@ export class RegisterCtrl {
     this.saving.start();
     const { email: typed, password } = this.form.getRawValue();
     const email = typed.trim();
-    if (this.created?.email === email && this.created.password === password) {
+    // The account this run made is signed in again, never made anew: that would sign it out.
+    if (this.memory.isMade(email, password)) {
       this.signIn(email, password);
+      return;
+    }
+    if (this.memory.madeEmail() === email) {
+      this.saving.end();
+      this.marks.set('duplicate', this.form.controls.email);
       return;
     }
     this.api.registerNewUser(
       { password, email, deviceInfo: this.api.deviceInfo() },
       () => {
-        this.created = { email, password };
+        this.memory.madeAccount(email, password);
         if (this.visit.open) this.signIn(email, password);
         else this.saving.end();
       },
@@ -149,6 +160,8 @@ export class RegisterCtrl {
       { username, password },
       () => {
         this.saving.end();
+        // On to the next step: coming back shows the e-mail, not the passwords.
+        this.memory.madeAccount(username, password);
         if (this.visit.open) this.shellContext.go('/register/set-goal');
       },
       () => {

@@ -6,6 +6,7 @@ import { MatIconTestingModule } from '@angular/material/icon/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Api, Credentials } from '../../core/api/api';
 import { ErrorResponse } from '../../core/api/error-response';
+import { CallOptions } from '../../core/api/rest';
 import { Settings } from '../../core/api/settings';
 import { FakePhoneBridge, provideFakePhoneBridge } from '../../platform/testing/fake-phone-bridge';
 import {
@@ -23,6 +24,7 @@ interface TokenCall {
   credentials: Credentials;
   success: () => void;
   failure: (error: ErrorResponse) => void;
+  options?: CallOptions;
 }
 
 /** A provider as the tests drive it: a good reply and what the token endpoint must receive. */
@@ -61,8 +63,12 @@ function setUp(provider: ProviderCase, options: { ready?: boolean } = {}) {
   const plugins = new FakeSocialSignIn();
   const tokenCalls: TokenCall[] = [];
   const api = {
-    login: (credentials: Credentials, success: () => void, failure: (e: ErrorResponse) => void) =>
-      tokenCalls.push({ credentials, success, failure }),
+    login: (
+      credentials: Credentials,
+      success: () => void,
+      failure: (e: ErrorResponse) => void,
+      options?: CallOptions,
+    ) => tokenCalls.push({ credentials, success, failure, options }),
   };
   const dialog = { open: vi.fn() };
   TestBed.configureTestingModule({
@@ -183,19 +189,48 @@ describe('Google and Facebook sign-in buttons', () => {
     expect(plugins.logins.map((l) => l.provider)).toEqual(['google']);
   });
 
-  it('a second tap while the provider is open starts a second login and drops the first', async () => {
-    const { plugins, tokenCalls, dialog, tap } = setUp(facebook);
-    await tap();
-    await tap();
-    expect(plugins.logins.length).toBe(2);
-    plugins.succeed(facebookReply, 0);
-    plugins.fail(new Error('late failure'), 0);
+  type Run = ReturnType<typeof setUp>;
+  const exchanged = async (run: Run) => {
+    run.plugins.succeed(facebookReply);
     await settle();
-    expect(tokenCalls).toEqual([]);
-    expect(dialog.open).not.toHaveBeenCalled();
-    plugins.succeed(facebookReply, 1);
+  };
+  it.each([
+    ['the user cancels', (run: Run) => run.plugins.fail('User cancelled.')],
+    ['the provider fails', (run: Run) => run.plugins.fail(new Error('no network'))],
+    ['the reply lacks its token', (run: Run) => run.plugins.succeed({ status: 'unknown' })],
+    [
+      'the token endpoint refuses',
+      async (run: Run) => {
+        await exchanged(run);
+        run.tokenCalls[0].failure({
+          status: 400,
+          data: { error: 'invalid_grant' },
+          config: { url: '', method: 'POST', headers: {} },
+        });
+      },
+    ],
+    [
+      'the token request goes unanswered',
+      async (run: Run) => {
+        await exchanged(run);
+        run.tokenCalls[0].options?.unanswered?.();
+      },
+    ],
+  ])('taps while a run is under way do nothing; once %s, a tap starts one', async (_, end) => {
+    const run = setUp(facebook);
+    const button = (run.fixture.nativeElement as HTMLElement).querySelector('button')!;
+    await run.tap();
+    await run.tap();
+    await run.tap();
+    run.fixture.detectChanges();
+    expect(run.plugins.logins.length).toBe(1);
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    await end(run);
     await settle();
-    expect(tokenCalls.length).toBe(1);
+    run.fixture.detectChanges();
+    expect(button.getAttribute('aria-disabled')).toBeNull();
+    await run.tap();
+    expect(run.plugins.logins.length).toBe(2);
   });
 
   it('after the page goes, a token answer still in flight reaches nothing', async () => {

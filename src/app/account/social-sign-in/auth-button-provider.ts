@@ -15,10 +15,12 @@ import {
   of,
   shareReplay,
   switchMap,
+  tap,
 } from 'rxjs';
 import { Api, Credentials } from '../../core/api/api';
 import { ErrorResponse } from '../../core/api/error-response';
 import { PhoneBridge } from '../../platform/phone-bridge';
+import { OneSave } from '../../shell/forms/one-save';
 
 /** The outcome of one sign-in run: `error` is set exactly when it failed. */
 export interface QvlRes {
@@ -28,9 +30,9 @@ export interface QvlRes {
 type ProviderAnswer<R> = { data: R } | { error: unknown };
 
 /**
- * A provider's sign-in button: each tap runs the provider's login, exchanges its token for the
+ * A provider's sign-in button: a tap runs the provider's login, exchanges its token for the
  * app's own at the token endpoint, and then shows the tracker or the provider's error dialog.
- * At every stage a newer tap drops the run that stage was still waiting on.
+ * One run at a time: a tap while one is under way does nothing.
  */
 @Directive({ host: { '[attr.title]': 'null' } })
 export abstract class AuthButtonProvider<R> {
@@ -50,6 +52,7 @@ export abstract class AuthButtonProvider<R> {
   private readonly router = inject(Router);
   private readonly dialog = inject(MatDialog);
   private readonly tap$ = new Subject<void>();
+  protected readonly signingIn = new OneSave();
 
   /** One result per completed run, the latest kept for late subscribers. */
   readonly signInQVL$: Observable<QvlRes> = this.tap$.pipe(
@@ -57,6 +60,7 @@ export abstract class AuthButtonProvider<R> {
     switchMap(() => this.deviceReady()),
     switchMap(() => this.askProvider()),
     switchMap((answer) => this.exchange(answer)),
+    tap(this.signingIn.end),
     shareReplay({ bufferSize: 1, refCount: true }),
   );
 
@@ -78,7 +82,7 @@ export abstract class AuthButtonProvider<R> {
   }
 
   protected signInTap(): void {
-    this.tap$.next();
+    if (this.signingIn.start()) this.tap$.next();
   }
 
   private deviceReady(): Observable<void> {
@@ -112,6 +116,8 @@ export abstract class AuthButtonProvider<R> {
           subscriber.next({ error: failureOf(response?.data) });
           subscriber.complete();
         },
+        // Kept by the central error handling: the run ends without a result.
+        this.signingIn.options(),
       );
     });
   }

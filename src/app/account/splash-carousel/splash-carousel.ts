@@ -71,6 +71,11 @@ export class SplashCarousel {
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   /** The slide the strip was last brought to: at start the first, where it already stands. */
   private scrolledTo = 0;
+  /**
+   * The slide the app's own scroll is still on its way to. A slow frame can pause that scroll
+   * for longer than a swipe's settling time; until the strip arrives, such a pause is no swipe.
+   */
+  private ownScrollTo: number | null = null;
 
   readonly index = signal(0);
   readonly show = signal(localStorage.getItem(HIDE_KEY) !== 'true');
@@ -130,8 +135,17 @@ export class SplashCarousel {
     this.settleTimer = setTimeout(() => {
       const element = this.slides()?.nativeElement;
       if (!element?.clientWidth) return;
+      if (this.ownScrollTo !== null) {
+        if (Math.abs(element.scrollLeft - this.ownScrollTo * element.clientWidth) > 1) return;
+        this.ownScrollTo = null;
+      }
       this.index.set(Math.round(element.scrollLeft / element.clientWidth));
     }, SCROLL_SETTLE_MS);
+  }
+
+  /** A finger or a key on the strip takes over from the app's own scroll. */
+  protected onUserScroll(): void {
+    this.ownScrollTo = null;
   }
 
   private scrollToSlide(index: number): void {
@@ -143,6 +157,11 @@ export class SplashCarousel {
     this.scrolledTo = index;
     const left = index * element.clientWidth;
     // The scroll-behavior of the style sheet animates this unless reduced motion is asked for.
-    if (Math.abs(element.scrollLeft - left) > 1) element.scrollTo?.({ left });
+    // A scroll still on its way elsewhere is turned round, even where the strip stands now.
+    const moving = this.ownScrollTo !== null;
+    if ((moving || Math.abs(element.scrollLeft - left) > 1) && element.scrollTo) {
+      this.ownScrollTo = index;
+      element.scrollTo({ left });
+    }
   }
 }

@@ -412,6 +412,22 @@ describe('Api saves the central handling keeps', () => {
         api.login({ username: 'a@b.example', password: 'pw' }, f, f, { unanswered: u }),
       ['oauth2/token'],
     ],
+    [
+      'login with Google',
+      (api, u, f) => api.login({ google_id_token: 'g' }, f, f, { unanswered: u }),
+      ['oauth2/token'],
+    ],
+    [
+      'login with Facebook',
+      (api, u, f) =>
+        api.login({ authResponse: { accessToken: 'fb', userID: '1' } }, f, f, { unanswered: u }),
+      ['oauth2/token'],
+    ],
+    [
+      'forgotPassword, its post',
+      (api, u, f) => api.forgotPassword('a@b.example', f, f, { unanswered: u }),
+      ['oauth2/token', 'email/resetPassword.json'],
+    ],
   ])('%s tells the caller when a 500 leaves it unanswered', async (_, save, urls) => {
     const { api, http } = await setUpApi();
     const unanswered = vi.fn();

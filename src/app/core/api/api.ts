@@ -82,9 +82,9 @@ export class Api {
     };
     const failed: TokenFailure = (error) => failure?.(error);
     if ('google_id_token' in credentials && credentials.google_id_token) {
-      this.oauth_googleTokenSignIn(credentials, done, failed);
+      this.oauth_googleTokenSignIn(credentials, done, failed, options?.unanswered);
     } else if ('authResponse' in credentials && credentials.authResponse) {
-      this.oauth_facebookSignIn(credentials.authResponse, done, failed);
+      this.oauth_facebookSignIn(credentials.authResponse, done, failed, options?.unanswered);
     } else {
       this.oauth_passwordCredentials(
         credentials as { username: string; password: string },
@@ -136,11 +136,13 @@ export class Api {
     credentials: { google_id_token: string },
     success: TokenSuccess,
     error: TokenFailure,
+    unanswered?: () => void,
   ): void {
     this._oauth_requestToken(
       { grant_type: 'google_token_signin', id_token: credentials.google_id_token },
       success,
       error,
+      unanswered,
     );
   }
 
@@ -148,6 +150,7 @@ export class Api {
     authResponse: { accessToken: string; userID: string },
     success: TokenSuccess,
     error: TokenFailure,
+    unanswered?: () => void,
   ): void {
     this._oauth_requestToken(
       {
@@ -157,6 +160,7 @@ export class Api {
       },
       success,
       error,
+      unanswered,
     );
   }
 
@@ -304,8 +308,9 @@ export class Api {
     email: string,
     success: (payload: unknown) => void,
     failure: (error?: ErrorResponse) => void,
+    options?: CallOptions,
   ): void {
-    this.postAnonymously('email/resetPassword', { email }, success, failure);
+    this.postAnonymously('email/resetPassword', { email }, success, failure, options);
   }
 
   registerNewUser(
