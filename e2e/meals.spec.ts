@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { cancelClock, setClockTime } from './clock';
 import { expect, expectAccessible, snap, test } from './fixtures';
-import { dayText, signInAsDemo, type TokenRecord } from './session';
+import { expectTitleWhole } from './layout';
+import { dayText, logFoods, signInAsDemo, type TokenRecord } from './session';
 
 interface ServerFood {
   foodLogID: number;
@@ -142,6 +143,25 @@ test.describe('meal editor', () => {
     expect(Math.abs(h * 60 + m - (before.getHours() * 60 + before.getMinutes()))).toBeLessThan(2);
     await expect(foodRows(page)).toHaveCount(meal.foods.length + 1);
     await expect(page.locator('.qvl-food__title').last()).toHaveText('Banana');
+  });
+
+  test("a meal of last year's last day names that year in the title, whole at 320 px", async ({
+    page,
+    request,
+  }) => {
+    const token = await signInAsDemo(page, request);
+    const lastYear = new Date().getFullYear() - 1;
+    const day = `${lastYear}-12-31`;
+    await logFoods(request, token, day, ['1 banana']);
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.goto(`/#/tracker/${day}`);
+    await page.locator('button.qvl-event__row').first().click();
+    await expect(page).toHaveURL(new RegExp(`#/editMeal/${day}/\\d+$`));
+    await expect(title(page)).toHaveText(
+      new RegExp(`^\\d{1,2}:\\d\\d[ap]m \\w{3}, Dec\\. 31, ${lastYear}$`),
+    );
+    await expectTitleWhole(page);
+    await snap(page, 'meal-editor-last-year-320');
   });
 
   test('deleting the meal ends on the tracker without it', async ({ page, request }) => {
