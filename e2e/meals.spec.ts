@@ -89,11 +89,25 @@ test.describe('meal editor', () => {
     await expect(page.locator('.qvl-event__time')).toContainText(['1:47pm']);
   });
 
-  test('Cancel on the clock changes nothing', async ({ page, request }) => {
+  test('Cancel on the clock changes nothing, nor does Escape', async ({ page, request }) => {
     await openFirstMeal(page, request);
+    const puts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PUT') puts.push(r.url());
+    });
     await page.getByRole('button', { name: 'Change time' }).click();
     await cancelClock(page);
     await expect(title(page)).toContainText(/^7:45am /);
+
+    // Escape closes it as it closes other dialogs, also from a typed field and after a change.
+    await page.getByRole('button', { name: 'Change time' }).click();
+    const clock = page.getByRole('dialog', { name: 'Choose time' });
+    await clock.getByRole('button', { name: 'PM', exact: true }).click();
+    await clock.getByLabel('Minute', { exact: true }).focus();
+    await page.keyboard.press('Escape');
+    await expect(clock).toBeHidden();
+    await expect(title(page)).toContainText(/^7:45am /);
+    expect(puts).toEqual([]);
   });
 
   test('a refused time change and one made offline both bring the old time back', async ({
