@@ -84,7 +84,7 @@ describe('ClockDialog', () => {
     },
   );
 
-  it('tells a phone user of no arrow keys, also with a typed field focused', async () => {
+  it('shows no arrow-key hint, also with a typed field focused', async () => {
     const { pane } = await open('08:00:00');
     pane().querySelector<HTMLInputElement>('.timepicker-dial__control')!.focus();
     await TestBed.inject(ApplicationRef).whenStable();
