@@ -264,37 +264,6 @@ test.describe('registration wizard', () => {
     await expect(page.getByLabel('Age')).toHaveValue('');
   });
 
-  test('text that is no number ("1e") is named at each height and weight, and nothing is sent', async ({
-    page,
-  }) => {
-    await createAccount(page, 'typo@x.example');
-    const profilePosts = postsTo(page, '/profile');
-    await fillProfile(page, {
-      age: '30',
-      gender: 'Female',
-      height: ['5', '6'],
-      weights: ['150', '140'],
-    });
-    for (const label of [/^Height/, 'inches', 'Current Weight', 'Goal Weight']) {
-      const field = page.getByLabel(label);
-      await field.fill('');
-      await field.pressSequentially('1e');
-      await field.blur();
-    }
-    await expect(page.locator('mat-error')).toHaveText([
-      'Height is not a number.',
-      'Height is not a number.',
-      'Current weight is not a number.',
-      'Goal weight is not a number.',
-    ]);
-    await expect(next(page)).toBeDisabled();
-    await page.getByLabel('Goal Weight').press('Enter');
-    await accessible(page);
-    await snap(page, 'set-goal-no-number');
-    expect(profilePosts).toEqual([]);
-    await expect(page).toHaveURL(/#\/register\/set-goal$/);
-  });
-
   test('edit mode: pre-filled profile, unchanged birthday, and the plan with its choices', async ({
     page,
     request,
@@ -338,6 +307,37 @@ test.describe('registration wizard', () => {
     await expect(page).toHaveURL(/#\/account\/dietPlanSummary$/);
     await expect(page.getByRole('heading', { name: 'Edit Weight Loss Plan' })).toBeVisible();
     await accessible(page);
+  });
+
+  test('text that is no number ("1e") is named at each height and weight, and nothing is sent', async ({
+    page,
+  }) => {
+    await createAccount(page, 'typo@x.example');
+    const profilePosts = postsTo(page, '/profile');
+    await fillProfile(page, {
+      age: '30',
+      gender: 'Female',
+      height: ['5', '6'],
+      weights: ['150', '140'],
+    });
+    for (const label of [/^Height/, 'inches', 'Current Weight', 'Goal Weight']) {
+      const field = page.getByLabel(label);
+      await field.fill('');
+      await field.pressSequentially('1e');
+      await field.blur();
+    }
+    await expect(page.locator('mat-error')).toHaveText([
+      'Height is not a number.',
+      'Height is not a number.',
+      'Current weight is not a number.',
+      'Goal weight is not a number.',
+    ]);
+    await expect(next(page)).toBeDisabled();
+    await page.getByLabel('Goal Weight').press('Enter');
+    await accessible(page);
+    await snap(page, 'set-goal-no-number');
+    expect(profilePosts).toEqual([]);
+    await expect(page).toHaveURL(/#\/register\/set-goal$/);
   });
 
   test('a profile in kilograms keeps them through to the summary', async ({ page }) => {
