@@ -229,6 +229,27 @@ test.describe('edit weight', () => {
     ]);
   });
 
+  test('text that is no number ("1e") is named, and neither Submit nor Enter sends it', async ({
+    page,
+    request,
+  }) => {
+    await signInAsDemo(page, request);
+    const posts = recordPosts(page);
+    await page.goto('/#/editWeight');
+    const weight = page.getByLabel('Current Weight');
+    await expect(weight).toHaveValue('165');
+    await weight.fill('');
+    await weight.pressSequentially('1e');
+    await submit(page);
+    await expect(messages(page)).toHaveText(['Current weight is not a number.']);
+    await weight.press('Enter');
+    await checkAccessible(page);
+    await snap(page, 'edit-weight-no-number');
+    expect(posts).toEqual([]);
+    await weight.fill('166');
+    await expect(messages(page)).toHaveCount(0);
+  });
+
   test('three quick taps send one save; after a 500 the stored weight shows and Submit works', async ({
     page,
     request,

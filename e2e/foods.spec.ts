@@ -45,7 +45,7 @@ async function openFood(page: Page, request: APIRequestContext, index = 0) {
 }
 
 test.describe('food editor', () => {
-  test('saves a changed amount with its unit, a new unit with the stored amount, and no negative amount', async ({
+  test('saves a changed amount with its unit, a new unit with the stored amount, and no negative or unreadable amount', async ({
     page,
     request,
   }) => {
@@ -72,6 +72,11 @@ test.describe('food editor', () => {
     await amount(page).fill('-1');
     await amount(page).blur();
     await expect(page.getByText('Amount must be a positive number.')).toBeVisible();
+    // "1e" reaches the form as an empty value: it is named as no number, not as missing.
+    await amount(page).fill('');
+    await amount(page).pressSequentially('1e');
+    await amount(page).blur();
+    await expect(page.locator('mat-error')).toHaveText(['Amount is not a number.']);
     expect(sent).toHaveLength(2);
     await page.setViewportSize({ width: 320, height: 640 });
     await snap(page, 'food-editor-320');

@@ -112,3 +112,25 @@ export async function expectFingerTarget(target: Locator, least = 24): Promise<v
   });
   expect(hit).toBe(true);
 }
+
+/** No part of `box` that takes room (text, buttons, the clock face) sticks out of its own box. */
+export async function expectAllInside(box: Locator): Promise<void> {
+  const outside = await box.evaluate((root) => {
+    const edge = root.getBoundingClientRect();
+    return [...root.querySelectorAll('*')]
+      .map((el) => ({ el, r: el.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && r.height > 0)
+      .filter(
+        ({ r }) =>
+          r.left < edge.left - 0.5 ||
+          r.top < edge.top - 0.5 ||
+          r.right > edge.right + 0.5 ||
+          r.bottom > edge.bottom + 0.5,
+      )
+      .map(
+        ({ el, r }) =>
+          `${el.className || el.tagName} ${Math.round(r.left)}..${Math.round(r.right)}`,
+      );
+  });
+  expect(outside, 'parts outside the box').toEqual([]);
+}

@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { cancelClock, setClockTime } from './clock';
 import { expect, expectAccessible, snap, test } from './fixtures';
-import { dayText, signInAsDemo, type TokenRecord } from './session';
+import { expectTitleWhole } from './layout';
+import { dayText, logFoods, signInAsDemo, type TokenRecord } from './session';
 
 interface ServerFood {
   foodLogID: number;
@@ -88,11 +89,25 @@ test.describe('meal editor', () => {
     await expect(page.locator('.qvl-event__time')).toContainText(['1:47pm']);
   });
 
-  test('Cancel on the clock changes nothing', async ({ page, request }) => {
+  test('Cancel on the clock changes nothing, nor does Escape', async ({ page, request }) => {
     await openFirstMeal(page, request);
+    const puts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PUT') puts.push(r.url());
+    });
     await page.getByRole('button', { name: 'Change time' }).click();
     await cancelClock(page);
     await expect(title(page)).toContainText(/^7:45am /);
+
+    // Escape closes it as it closes other dialogs, also from a typed field and after a change.
+    await page.getByRole('button', { name: 'Change time' }).click();
+    const clock = page.getByRole('dialog', { name: 'Choose time' });
+    await clock.getByRole('button', { name: 'PM', exact: true }).click();
+    await clock.getByLabel('Minute', { exact: true }).focus();
+    await page.keyboard.press('Escape');
+    await expect(clock).toBeHidden();
+    await expect(title(page)).toContainText(/^7:45am /);
+    expect(puts).toEqual([]);
   });
 
   test('a refused time change and one made offline both bring the old time back', async ({
@@ -142,6 +157,25 @@ test.describe('meal editor', () => {
     expect(Math.abs(h * 60 + m - (before.getHours() * 60 + before.getMinutes()))).toBeLessThan(2);
     await expect(foodRows(page)).toHaveCount(meal.foods.length + 1);
     await expect(page.locator('.qvl-food__title').last()).toHaveText('Banana');
+  });
+
+  test("a meal of last year's last day names that year in the title, whole at 320 px", async ({
+    page,
+    request,
+  }) => {
+    const token = await signInAsDemo(page, request);
+    const lastYear = new Date().getFullYear() - 1;
+    const day = `${lastYear}-12-31`;
+    await logFoods(request, token, day, ['1 banana']);
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.goto(`/#/tracker/${day}`);
+    await page.locator('button.qvl-event__row').first().click();
+    await expect(page).toHaveURL(new RegExp(`#/editMeal/${day}/\\d+$`));
+    await expect(title(page)).toHaveText(
+      new RegExp(`^\\d{1,2}:\\d\\d[ap]m \\w{3}, Dec\\. 31, ${lastYear}$`),
+    );
+    await expectTitleWhole(page);
+    await snap(page, 'meal-editor-last-year-320');
   });
 
   test('deleting the meal ends on the tracker without it', async ({ page, request }) => {

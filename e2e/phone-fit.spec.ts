@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, expectAccessible, snap, test } from './fixtures';
 import {
   boxOf,
+  expectAllInside,
   expectEndClear,
   expectFingerTarget,
   expectMessagesReadable,
@@ -93,10 +94,26 @@ for (const [width, height] of [
       await page.getByRole('button', { name: 'Change time' }).click();
       const clock = page.getByRole('dialog', { name: 'Choose time' });
       await expect(clock).toBeVisible();
+      await expect(page.locator('.mdc-dialog--opening')).toHaveCount(0);
       for (const period of ['AM', 'PM']) {
         await expectFingerTarget(clock.getByRole('button', { name: period, exact: true }));
       }
+      // The typed hour keeps the focus; a phone has no arrow keys to be told of.
+      await clock.getByLabel('Hour', { exact: true }).focus();
+      await expect(clock).not.toContainText('arrows');
+      await expectAllInside(clock);
       await look(page, 'clock');
+      // The minutes take the same face.
+      await clock
+        .locator('.clock-face__number button')
+        .filter({ hasText: /^\s*3\s*$/ })
+        .click();
+      await expect(clock.locator('.clock-face__clock-hand_minute')).toHaveCount(1);
+      await expectAllInside(clock);
+      await look(page, 'clock-minutes');
+      await page.keyboard.press('Escape');
+      await expect(clock).toBeHidden();
+      await expect(page.locator('mat-toolbar .toolbar-title')).toHaveText(/^7:45am /);
     });
 
     test('the workout and exercise editors: whole title, the time keyboard, the last rows', async ({

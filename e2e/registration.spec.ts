@@ -352,6 +352,37 @@ test.describe('registration wizard', () => {
     await accessible(page);
   });
 
+  test('text that is no number ("1e") is named at each height and weight, and nothing is sent', async ({
+    page,
+  }) => {
+    await createAccount(page, 'typo@x.example');
+    const profilePosts = postsTo(page, '/profile');
+    await fillProfile(page, {
+      age: '30',
+      gender: 'Female',
+      height: ['5', '6'],
+      weights: ['150', '140'],
+    });
+    for (const label of [/^Height/, 'inches', 'Current Weight', 'Goal Weight']) {
+      const field = page.getByLabel(label);
+      await field.fill('');
+      await field.pressSequentially('1e');
+      await field.blur();
+    }
+    await expect(page.locator('mat-error')).toHaveText([
+      'Height is not a number.',
+      'Height is not a number.',
+      'Current weight is not a number.',
+      'Goal weight is not a number.',
+    ]);
+    await expect(next(page)).toBeDisabled();
+    await page.getByLabel('Goal Weight').press('Enter');
+    await accessible(page);
+    await snap(page, 'set-goal-no-number');
+    expect(profilePosts).toEqual([]);
+    await expect(page).toHaveURL(/#\/register\/set-goal$/);
+  });
+
   test('a profile in kilograms keeps them through to the summary', async ({ page }) => {
     await createAccount(page, 'metric@x.example');
     await fillProfile(page, {

@@ -150,6 +150,61 @@ test.describe('offline bar', () => {
   });
 });
 
+test.describe('loading bar', () => {
+  /** "rgb(r, g, b)" or "rgba(r, g, b, a)" as [r, g, b, a]. */
+  const rgba = (text: string) => {
+    const [r, g, b, a = 1] = text.match(/[\d.]+/g)!.map(Number);
+    return [r, g, b, a];
+  };
+  /** `top` painted over the opaque `under`. */
+  const over = (top: number[], under: number[]) =>
+    under.map((channel, i) => (i < 3 ? top[i] * top[3] + channel * (1 - top[3]) : 1));
+  const luminance = (colour: number[]) => {
+    const [r, g, b] = colour.slice(0, 3).map((c) => {
+      const s = c / 255;
+      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: number[], b: number[]) => {
+    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (light + 0.05) / (dark + 0.05);
+  };
+
+  test('a slow answer shows a bar that stands out from the toolbar', async ({ page }) => {
+    await signIn(page);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/log/dates/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/#/tracker/2020-01-01');
+    const bar = page.getByRole('progressbar', { name: 'loading' });
+    await expect(bar).toBeVisible();
+    const colours = await bar.evaluate((el) => {
+      const style = (selector: string) => getComputedStyle(el.querySelector(selector)!);
+      return {
+        indicator: style('.mdc-linear-progress__primary-bar .mdc-linear-progress__bar-inner')
+          .borderTopColor,
+        track: style('.mdc-linear-progress__buffer-bar').backgroundColor,
+        toolbar: getComputedStyle(document.querySelector('mat-toolbar.chrome-toolbar')!)
+          .backgroundColor,
+      };
+    });
+    const toolbar = rgba(colours.toolbar);
+    expect(toolbar[3], 'an opaque toolbar').toBe(1);
+    // What the moving part is seen against: the track, as painted over the toolbar.
+    const behind = over(rgba(colours.track), toolbar);
+    const ratio = contrast(over(rgba(colours.indicator), behind), behind);
+    expect(ratio, JSON.stringify(colours)).toBeGreaterThanOrEqual(3);
+    await expectAccessible(page);
+    await snap(page, 'shell-loading');
+    release();
+    await expect(bar).toHaveCount(0);
+  });
+});
+
 test.describe('side menu, signed in', () => {
   test('shows the account entries under the user and signs out', async ({ page }) => {
     await signIn(page);

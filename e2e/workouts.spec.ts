@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { cancelClock, setClockTime } from './clock';
 import { expect, expectAccessible, snap, test } from './fixtures';
+import { expectTitleWhole } from './layout';
 import { dayText, signInAsDemo } from './session';
 
 const title = (page: Page) => page.locator('.toolbar-title');
@@ -202,6 +203,34 @@ test.describe('workout and exercise editors', () => {
     const again = nextBody(page, 'PUT', '/values/reps.json');
     await reps.blur();
     expect((await again).postData()).toBe('labelVal=12');
+  });
+
+  test("a workout of last year's last day names that year in the title, whole at 320 px", async ({
+    page,
+    request,
+  }) => {
+    const token = await signInAsDemo(page, request);
+    const lastYear = new Date().getFullYear() - 1;
+    const day = `${lastYear}-12-31`;
+    const logged = await request.post(`/api/users/%E2%80%90/log/dates/${day}/events.json`, {
+      headers: { authorization: `Bearer ${token.access_token}` },
+      form: {
+        logEventType: 'exercise',
+        time: '18:05:00',
+        textEntry: '30 minutes running',
+        textEntryMode: '2',
+      },
+    });
+    expect(logged.ok()).toBe(true);
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.goto(`/#/tracker/${day}`);
+    await page.locator('.qvl-event', { hasText: 'Workout' }).first().click();
+    await expect(page).toHaveURL(new RegExp(`#/editWorkout/${day}/\\d+$`));
+    await expect(title(page)).toHaveText(
+      new RegExp(`^\\d{1,2}:\\d\\d[ap]m \\w{3}, Dec\\. 31, ${lastYear}$`),
+    );
+    await expectTitleWhole(page);
+    await snap(page, 'workout-editor-last-year-320');
   });
 
   test('deep links open each screen; a route with no id leads to the tracker', async ({

@@ -5,6 +5,7 @@ import {
   convertBirthDateStringToAge,
   convertStringToDate,
   datesEqual,
+  dayTitle,
   errorText,
   jsonToUrlEncode,
   round,
@@ -88,6 +89,18 @@ describe('utils', () => {
       expect(convertBirthDateStringToAge('2026-12-01')).toBe(1);
     });
   });
+
+  it.each([
+    // Early January: the last days of December are last year's.
+    [new Date(2026, 11, 31), new Date(2027, 0, 2), 'Thu, Dec. 31, 2026'],
+    [new Date(2027, 0, 1), new Date(2027, 0, 2), 'Fri, Jan. 1'],
+    // Late on New Year's Eve, the local year counts.
+    [new Date(2026, 0, 1), new Date(2026, 11, 31, 23, 59), 'Thu, Jan. 1'],
+    [new Date(2019, 5, 9), new Date(2026, 2, 4), 'Sun, Jun. 9, 2019'],
+    [new Date(2027, 0, 4), new Date(2026, 11, 31), 'Mon, Jan. 4, 2027'],
+  ])('dayTitle of %s, on %s, is %j: the year only outside the current one', (day, now, title) =>
+    expect(dayTitle(day, 'EEE, MMM. d', now)).toBe(title),
+  );
 
   it('Base64 round-trips bytes, and bad text fails', () => {
     const bytes = new Uint8Array([0, 1, 127, 128, 255]);

@@ -1,5 +1,7 @@
 /** Plain helpers shared by every area of the app. None of them keeps state. */
 
+import { formatDate } from '@angular/common';
+
 /** Daily reference values (FDA, 2000-calorie diet) behind the nutrient percentages. */
 export const FDA_DAILY_VALUES: Readonly<Record<string, number>> = {
   calories: 2000,
@@ -108,6 +110,15 @@ export function getRotatedPicData(image: HTMLImageElement, degrees: number): str
 export function formatDateString(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/**
+ * A day by `pattern` with English names; a day outside the current year says which year it is
+ * in, as the calendar reaches back years ("Thu, Dec. 31, 2026").
+ */
+export function dayTitle(day: Date, pattern: string, now = new Date()): string {
+  const sameYear = day.getFullYear() === now.getFullYear();
+  return formatDate(day, sameYear ? pattern : `${pattern}, y`, 'en-US');
 }
 
 /**

@@ -91,7 +91,7 @@ describe('EditWeightCtrl', () => {
   it.each([
     ['0', false, [], [{ weight: '0', weightUnit: 'US', weightUnitPreference: 'US' }]],
     ['-1', false, ['Current weight must be a positive number.'], []],
-    ['', true, [], []],
+    ['', true, ['Current weight is not a number.'], []],
   ])('%j (bad input %s) shows %j, sends %j', async (value, badInput, shown, posted) => {
     await load({ weight: 150, weightUnit: 'US' });
     await type(value, badInput);

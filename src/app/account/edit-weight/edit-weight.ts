@@ -67,8 +67,7 @@ export class EditWeightCtrl {
   });
 
   protected readonly weightMessage = fieldMessage(this.form.controls.weightCurrent, [
-    // Text that is no number blocks the save without a message of its own.
-    ['number', null],
+    ['number', 'Current weight is not a number.'],
     ['min', 'Current weight must be a positive number.'],
     ['required', 'Current weight is required.'],
     ['range', 'Current weight is out of range.'],

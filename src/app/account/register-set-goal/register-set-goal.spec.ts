@@ -206,6 +206,23 @@ describe('RegisterSetGoalCtrl', () => {
   });
 
   it.each([
+    ['field3', 'Height is not a number.'],
+    ['field4', 'Height is not a number.'],
+    ['field5', 'Current weight is not a number.'],
+    ['field6', 'Goal weight is not a number.'],
+  ])(
+    'text that is no number in %s says %j, not that it is empty, and nothing is sent',
+    async (id, shown) => {
+      await open('register/set-goal', { email: 'x@x.example' });
+      await fill('30', ['5', '6'], ['150', '140']);
+      await type(id, '', true);
+      expect(messages()).toEqual([shown]);
+      await submit();
+      expect(api.ops()).not.toContain('updateProfile');
+    },
+  );
+
+  it.each([
     ['refused', () => reply(refusal(404))],
     ['left unanswered', () => api.leaveUnanswered('updateProfile')],
   ])('three taps on Submit send one save; once it is %s, Submit works again', async (_, end) => {

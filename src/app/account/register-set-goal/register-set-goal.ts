@@ -53,19 +53,25 @@ const MESSAGES: Record<Field, MessageTable> = {
   ],
   heightPrimary: [
     ['min', 'Height must be a positive number.'],
+    ['number', 'Height is not a number.'],
     ['required', 'Height is required.'],
     ['range', 'Height is out of range.'],
     ['integer', 'Height must be integer number.'],
   ],
   // A height range answer shows its text once, under the first height input.
-  heightSecondary: [['min', 'Height must be a positive number.']],
+  heightSecondary: [
+    ['min', 'Height must be a positive number.'],
+    ['number', 'Height is not a number.'],
+  ],
   weightCurrent: [
     ['min', 'Current weight must be a positive number.'],
+    ['number', 'Current weight is not a number.'],
     ['required', 'Current weight is required.'],
     ['range', 'Current weight is out of range.'],
   ],
   weightGoal: [
     ['min', 'Goal weight must be a positive number.'],
+    ['number', 'Goal weight is not a number.'],
     ['required', 'Goal weight is required.'],
     ['range', 'Goal weight is out of range.'],
   ],

@@ -1,6 +1,6 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MatDialog } from '@angular/material/dialog';
+import { MatDialog, MatDialogState } from '@angular/material/dialog';
 import { ClockDialog, fromPickerTime, toPickerTime } from './clock-dialog';
 
 describe('clock times', () => {
@@ -70,6 +70,25 @@ describe('ClockDialog', () => {
     const { button, result } = await open('08:00:00');
     button('Cancel').click();
     expect(await result()).toEqual({ values: [undefined], completed: true });
+  });
+
+  it.each(['.timepicker-dial__control', '.clock-face'])(
+    'closes on Escape pressed in %s and hands back nothing',
+    async (selector) => {
+      const { pane, result } = await open('08:00:00');
+      const [ref] = TestBed.inject(MatDialog).openDialogs;
+      const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true });
+      pane().querySelector(selector)!.dispatchEvent(escape);
+      expect(ref.getState()).not.toBe(MatDialogState.OPEN);
+      expect(await result()).toEqual({ values: [undefined], completed: true });
+    },
+  );
+
+  it('shows no arrow-key hint, also with a typed field focused', async () => {
+    const { pane } = await open('08:00:00');
+    pane().querySelector<HTMLInputElement>('.timepicker-dial__control')!.focus();
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(pane().textContent).not.toMatch(/arrows/);
   });
 
   it('hands back nothing when closed another way, such as leaving the screen', async () => {

@@ -32,9 +32,10 @@ export function fromPickerTime(text: string): string | undefined {
 }
 
 /**
- * Holds the picker and the templates of its two buttons; never shown itself. Its styles reach
- * the picker's dialog: the picker dims the period not chosen below a readable contrast, so the
- * chosen one is marked by a darker chip instead; and its AM and PM are made a finger's size.
+ * Holds the picker and the templates of its two buttons and its (empty) keyboard hint; never
+ * shown itself. Its styles reach the picker's dialog: the picker dims the period not chosen
+ * below a readable contrast, so the chosen one is marked by a darker chip instead; its AM and PM
+ * are made a finger's size; and on a narrow phone the face shrinks to fit the dialog.
  */
 @Component({
   selector: 'qvl-clock-dialog-host',
@@ -49,6 +50,26 @@ export function fromPickerTime(text: string): string | undefined {
     .ngx-mat-timepicker-dialog .timepicker-period .timepicker-period__btn.active {
       background-color: rgba(0, 0, 0, 0.24);
     }
+    /* The dialog is at most 80vw wide: below 352 px the picker's 250 px face and its 16 px
+       margins would stick out of it, so the face, its ring of numbers and its hand take the
+       width there is. */
+    @media (max-width: 351.98px) {
+      .ngx-mat-timepicker-dialog .clock-face {
+        --qvl-clock-ring: calc(40vw - 16px);
+        width: calc(80vw - 32px);
+        height: calc(80vw - 32px);
+      }
+      .ngx-mat-timepicker-dialog .clock-face__number {
+        top: calc(50% - var(--qvl-clock-ring));
+      }
+      .ngx-mat-timepicker-dialog .clock-face__number--outer {
+        height: var(--qvl-clock-ring);
+      }
+      .ngx-mat-timepicker-dialog .clock-face__clock-hand {
+        top: calc(50% - var(--qvl-clock-ring) + 22px);
+        height: calc(var(--qvl-clock-ring) - 22px);
+      }
+    }
   `,
   imports: [NgxMatTimepickerComponent, MatButtonModule],
   template: `
@@ -57,9 +78,12 @@ export function fromPickerTime(text: string): string | undefined {
       [enableKeyboardInput]="true"
       [cancelBtnTmpl]="cancel"
       [confirmBtnTmpl]="confirm"
+      [editableHintTmpl]="noHint"
     />
     <ng-template #cancel><button mat-button type="button">Cancel</button></ng-template>
     <ng-template #confirm><button mat-button type="button">OK</button></ng-template>
+    <!-- The typed fields stay for a keyboard, but a phone's user has no arrow keys to be told of. -->
+    <ng-template #noHint />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -93,7 +117,10 @@ export class ClockDialog {
     picker.open();
     const dialogRef = ref!;
     let named: MutationObserver | undefined;
-    dialogRef.afterOpened().subscribe(() => (named = nameParts(dialogRef.id)));
+    dialogRef.afterOpened().subscribe(() => {
+      named = nameParts(dialogRef.id);
+      closeOnEscape(dialogRef);
+    });
 
     return dialogRef.afterClosed().pipe(
       take(1),
@@ -141,4 +168,20 @@ function nameParts(dialogId: string): MutationObserver | undefined {
   const observer = new MutationObserver(hideTicks);
   observer.observe(container, { childList: true, subtree: true });
   return observer;
+}
+
+/**
+ * The picker keeps every key press inside its dialog, so Escape never reaches the dialog's own
+ * handling; heard first, on the way in, it closes the clock as it closes other dialogs.
+ */
+function closeOnEscape(dialogRef: MatDialogRef<unknown>): void {
+  document.getElementById(dialogRef.id)?.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      dialogRef.close();
+    },
+    { capture: true },
+  );
 }

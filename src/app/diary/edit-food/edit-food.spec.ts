@@ -60,16 +60,15 @@ describe('the amount', () => {
   );
 
   it.each([
-    [-1, false, 'min'],
-    ['-0.5', false, 'min'],
-    ['abc', false, 'notNumber'],
-    [null, true, 'notNumber'],
-    [null, false, 'required'],
-    ['  ', false, 'required'],
-    [0, false, null],
-    ['3.25', false, null],
-  ])('%j (unreadable: %s) is %s', (value, badInput, error) => {
-    const errors = amountValidator(() => badInput)(new FormControl(value));
+    [-1, 'min'],
+    ['-0.5', 'min'],
+    ['abc', 'number'],
+    [null, 'required'],
+    ['  ', 'required'],
+    [0, null],
+    ['3.25', null],
+  ])('%j is %s', (value, error) => {
+    const errors = amountValidator(new FormControl(value));
     expect(errors ? Object.keys(errors)[0] : null).toBe(error);
   });
 });
@@ -121,7 +120,9 @@ describe('EditFoodCtrl', () => {
       stable,
       amount,
       error: () => element.querySelector('mat-error')?.textContent?.trim() ?? null,
-      type: async (value: string) => {
+      /** Types `value` and leaves the field; `badInput` stands for text that is no number. */
+      type: async (value: string, badInput = false) => {
+        Object.defineProperty(amount(), 'validity', { value: { badInput }, configurable: true });
         amount().value = value;
         amount().dispatchEvent(new Event('input'));
         amount().dispatchEvent(new Event('blur'));
@@ -168,12 +169,14 @@ describe('EditFoodCtrl', () => {
   });
 
   it.each([
-    ['-1', 'Amount must be a positive number.'],
-    ['', 'Amount is required.'],
-  ])('sends nothing for %j and says why', async (value, message) => {
+    ['-1', false, 'Amount must be a positive number.'],
+    ['', false, 'Amount is required.'],
+    // "1e": the browser hands it over as empty.
+    ['', true, 'Amount is not a number.'],
+  ])('sends nothing for %j (unreadable: %s) and says why', async (value, badInput, message) => {
     setUp();
     const screen = await open();
-    await screen.type(value);
+    await screen.type(value, badInput);
     expect(calls.put).toEqual([]);
     expect(screen.error()).toBe(message);
   });

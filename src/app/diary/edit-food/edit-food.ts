@@ -26,6 +26,7 @@ import { round } from '../../core/utils';
 import { AnalyticsAdapter } from '../../platform/analytics';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody } from '../../shell/chrome/chrome-slots';
+import { BadInput } from '../../shell/forms/bad-input';
 import { InputScroll } from '../../shell/forms/input-scroll';
 import { displayFoodName, eatenPath } from '../meal-resources';
 import { LoadFailed } from '../load-failed/load-failed';
@@ -50,6 +51,7 @@ import {
     Chrome,
     ChromeBody,
     ReactiveFormsModule,
+    BadInput,
     InputScroll,
     LoadFailed,
     MatButtonModule,
@@ -86,11 +88,7 @@ export class EditFoodCtrl implements OnInit {
 
   private readonly amountInput = viewChild<ElementRef<HTMLInputElement>>('amountInput');
   protected readonly form = new FormGroup({
-    amount: new FormControl<string | number | null>(null, {
-      validators: amountValidator(
-        () => this.amountInput()?.nativeElement.validity.badInput ?? false,
-      ),
-    }),
+    amount: new FormControl<string | number | null>(null, { validators: amountValidator }),
     unit: new FormControl<string>('', { nonNullable: true }),
   });
 

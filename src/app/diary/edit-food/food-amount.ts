@@ -1,4 +1,4 @@
-import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
+import { AbstractControl, ValidationErrors } from '@angular/forms';
 import { round } from '../../core/utils';
 
 /** Models whose number keyboard has no decimal point (such as the Samsung S4). */
@@ -15,23 +15,21 @@ export function isDeviceAllowsNumberKeyboard(
 
 export const AMOUNT_MESSAGES: [string, string][] = [
   ['min', 'Amount must be a positive number.'],
-  ['notNumber', 'Amount is not a number.'],
+  ['number', 'Amount is not a number.'],
   ['required', 'Amount is required.'],
 ];
 
 /**
- * The amount: a number of at least 0, in either field. A number field whose text the browser
- * cannot read reports an empty value, so `badInput` tells "not a number" from "empty".
+ * The amount: a number of at least 0, in either field. (Text that a number field cannot read
+ * arrives empty; the field's own `badInput` check names it.)
  */
-export function amountValidator(badInput: () => boolean): ValidatorFn {
-  return (control: AbstractControl): ValidationErrors | null => {
-    const value: unknown = control.value;
-    const text = value === null || value === undefined ? '' : String(value).trim();
-    if (!text) return badInput() ? { notNumber: true } : { required: true };
-    const amount = Number(text);
-    if (!Number.isFinite(amount)) return { notNumber: true };
-    return amount < 0 ? { min: true } : null;
-  };
+export function amountValidator(control: AbstractControl): ValidationErrors | null {
+  const value: unknown = control.value;
+  const text = value === null || value === undefined ? '' : String(value).trim();
+  if (!text) return { required: true };
+  const amount = Number(text);
+  if (!Number.isFinite(amount)) return { number: true };
+  return amount < 0 ? { min: true } : null;
 }
 
 /** The amount to send, or null when it is invalid or rounds to the stored one. */

@@ -96,6 +96,13 @@ describe('EditMealCtrl', () => {
 
   const PATH = 'users/\u2010/foods/log/eaten/dates/2026-03-04/meals/12';
 
+  // The route days lie in the current year, unless a test says otherwise.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 10, 12));
+  });
+  afterEach(() => vi.useRealTimers());
+
   it('loads the meal of the route and shows its words, foods and title', async () => {
     setUp();
     const screen = await open();
@@ -116,6 +123,15 @@ describe('EditMealCtrl', () => {
       'Egg / 2 Egg / 143 cal | 13g prot | 1g carb | 10g fat',
       'toast / 1 slice / 143 cal | 13g prot | 1g carb | 10g fat',
     ]);
+  });
+
+  it('names the year of a day outside the current one', async () => {
+    vi.setSystemTime(new Date(2027, 0, 2, 9));
+    setUp();
+    const screen = await open('2026-12-31');
+    expect(screen.title()).toBe('Thu, Dec. 31, 2026');
+    await screen.settle(calls.get[0], 'resolve', { meal: { ...MEAL, eatenTime: '09:00:00' } });
+    expect(screen.title()).toBe('9:00am Thu, Dec. 31, 2026');
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -15,6 +14,7 @@ import { Food, Meal } from '../../core/diary-records';
 import { routeSegment } from '../../core/route-params';
 import { ShellContext } from '../../core/shell-context';
 import { TrackerState } from '../../core/tracker-state';
+import { dayTitle } from '../../core/utils';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { EntryEditor } from '../entry-editor';
@@ -71,7 +71,7 @@ export class EditMealCtrl implements OnInit {
     const day = this.mealDateObj();
     if (!day) return '';
     const time = this.shellContext.displayEatenTime(this.meal()?.eatenTime);
-    return `${time} ${formatDate(day, 'EEE, MMM. d', 'en-US')}`;
+    return `${time} ${dayTitle(day, 'EEE, MMM. d')}`;
   });
 
   protected readonly displayFoodName = displayFoodName;

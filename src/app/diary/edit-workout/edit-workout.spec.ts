@@ -36,6 +36,13 @@ function workout(values: Workout['values'] = {}): Workout {
 }
 
 describe('EditWorkoutCtrl', () => {
+  // The route days lie in the current year, unless a test says otherwise.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 10, 12));
+  });
+  afterEach(() => vi.useRealTimers());
+
   function setUp() {
     const clock = new Subject<string | undefined>();
     const clockDialog = { open: vi.fn(() => clock) };
@@ -99,6 +106,16 @@ describe('EditWorkoutCtrl', () => {
       '0 cal burned',
     ]);
     expect(totalsOf(element)).toEqual(['Calories Burned 1,000']);
+  });
+
+  it('names the year of a day outside the current one', async () => {
+    vi.setSystemTime(new Date(2027, 0, 2, 9));
+    const { last } = setUp();
+    const { text, settle } = await open('2026-12-31');
+    expect(text('h1')).toEqual(['Thu, Dec. 31, 2026']);
+    last().resolve({ workout: workout() });
+    await settle();
+    expect(text('h1')).toEqual(['6:05pm Thu, Dec. 31, 2026']);
   });
 
   it.each<[string, Partial<Record<string, EquipValEntry>>, string[]]>([

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -14,6 +13,7 @@ import { Api } from '../../core/api/api';
 import { routeSegment } from '../../core/route-params';
 import { ShellContext } from '../../core/shell-context';
 import { TrackerState } from '../../core/tracker-state';
+import { dayTitle } from '../../core/utils';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody } from '../../shell/chrome/chrome-slots';
 import { EntryEditor } from '../entry-editor';
@@ -36,7 +36,7 @@ import {
   templateUrl: './edit-workout.html',
   styleUrls: ['../editor.scss', './edit-workout.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Chrome, ChromeBody, LoadFailed, MatButtonModule, MatIconModule, TotalsCard, DatePipe],
+  imports: [Chrome, ChromeBody, LoadFailed, MatButtonModule, MatIconModule, TotalsCard],
 })
 export class EditWorkoutCtrl implements OnInit {
   protected readonly shellContext = inject(ShellContext);
@@ -59,6 +59,11 @@ export class EditWorkoutCtrl implements OnInit {
   protected readonly exercises = computed(() => this.workout()?.exercises ?? []);
   protected readonly workoutLoad = new RecordLoad(() => this.loadWorkout());
   protected readonly day = signal<Date | null>(null);
+  protected readonly title = computed(() => {
+    const day = this.day();
+    const time = this.shellContext.displayEatenTime(this.workout()?.workoutTime);
+    return `${time} ${day ? dayTitle(day, 'EEE, MMM. d') : ''}`;
+  });
   protected readonly displayExName = displayExName;
   protected readonly displayEquipVal = displayWorkoutEquipVal;
 

@@ -1,4 +1,4 @@
-import { NgTemplateOutlet, formatDate } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   afterNextRender,
@@ -26,7 +26,7 @@ import {
 import { PageView } from '../../core/page-view';
 import { ShellContext } from '../../core/shell-context';
 import { TrackerState } from '../../core/tracker-state';
-import { convertStringToDate, datesEqual, formatDateString } from '../../core/utils';
+import { convertStringToDate, datesEqual, dayTitle, formatDateString } from '../../core/utils';
 import { AnalyticsAdapter } from '../../platform/analytics';
 import { Chrome } from '../../shell/chrome/chrome';
 import { ChromeBody, ChromeFooter, ChromeHeader } from '../../shell/chrome/chrome-slots';
@@ -87,13 +87,7 @@ export class TrackerCtrl implements OnInit {
   readonly mealDate = input<string>();
 
   protected readonly trackerDate = signal(new Date());
-  /** The day's name; a day of another year says which, as the calendar can reach back years. */
-  protected readonly title = computed(() => {
-    const date = this.trackerDate();
-    const format =
-      date.getFullYear() === new Date().getFullYear() ? 'EEEE, MMM. d' : 'EEEE, MMM. d, y';
-    return formatDate(date, format, 'en-US');
-  });
+  protected readonly title = computed(() => dayTitle(this.trackerDate(), 'EEEE, MMM. d'));
   protected readonly events = signal<DiaryEvent[] | undefined>(undefined);
   protected readonly eventsSomeAreTracked = computed(() => getEventsSomeAreTracked(this.events()));
   protected readonly nutriGoals = signal<NutriGoals | undefined>(undefined);

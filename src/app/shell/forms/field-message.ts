@@ -3,11 +3,8 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 import { map } from 'rxjs';
 
-/**
- * A field's messages by validity key, in the page's order. A key with no text blocks the form
- * without a message (text that is no number, say).
- */
-export type MessageTable = readonly (readonly [key: string, text: string | null])[];
+/** A field's messages by validity key, in the page's order. */
+export type MessageTable = readonly (readonly [key: string, text: string])[];
 
 /** The text of the first listed key that the errors hold, or null. */
 export function firstMessage(errors: ValidationErrors | null, table: MessageTable): string | null {
