@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { PageLeave } from '../page-leave';
 import { ApiStatusDialogOpener } from './api-status-dialog/api-status-dialog-opener';
 import { ErrorResponse, RequestConfig, errorNameOf } from './error-response';
 import { ErrorReports } from './error-reports';
@@ -59,6 +60,7 @@ export class ErrorHook {
   private readonly tokenGrants = inject(TokenGrants);
   private readonly errorReports = inject(ErrorReports);
   private readonly statusDialog = inject(ApiStatusDialogOpener);
+  private readonly pageLeave = inject(PageLeave);
 
   refreshInProgress = false;
   refreshTokenCallQueue: QueuedCall[] = [];
@@ -83,7 +85,9 @@ export class ErrorHook {
     const tokenCall = config.url.includes(this.settings.OAUTH2_URL);
 
     if (response.data?.error === undefined) {
-      if (!config.canceledRequest) {
+      // A request that the leaving of the page cut off got no answer through no fault.
+      const cutOff = response.status === undefined && this.pageLeave.isLeaving;
+      if (!config.canceledRequest && !cutOff) {
         this.errorReports.logError(
           'API CONNECTION ERROR: no response OR unexpected response from API',
           response,
