@@ -89,7 +89,7 @@ describe('ErrorHook token refresh', () => {
     ['a new token', (grant: TestRequest) => grant.flush(NEW_TOKEN)],
     ['a refusal', (grant: TestRequest) => apiError(grant, 400, 'invalid_grant')],
   ])(
-    'after a sign-out, a refresh answered with %s saves and re-sends nothing, and each caller gets its own failure',
+    'after a sign-out, a refresh answered with %s saves and re-sends nothing, and no caller hears of it',
     async (_, answer) => {
       const { api, http, answers, call, navigations, secure } = await signedIn();
       call('a');
@@ -102,7 +102,7 @@ describe('ErrorHook token refresh', () => {
       answer(grant);
       await flushPromises();
 
-      expect([answers, navigations]).toEqual([['a failed: 401', 'b failed: 401'], []]);
+      expect([answers, navigations]).toEqual([[], []]);
       expect([api.isLoggedIn(), secure.items.size]).toEqual([false, 0]);
       http.verify();
 
