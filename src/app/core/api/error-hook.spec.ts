@@ -289,3 +289,34 @@ describe('ErrorHook server failures', () => {
     expect([answers, dialogs, reports]).toEqual([['a failed: 400'], [], []]);
   });
 });
+
+describe('ErrorHook and a failure of an earlier sign-in', () => {
+  afterEach(() => localStorage.clear());
+
+  it.each([
+    ['"expired_token"', (r: TestRequest) => apiError(r, 401, 'expired_token')],
+    ['"invalid_token"', (r: TestRequest) => apiError(r, 401, 'invalid_token')],
+    ['a 500', (r: TestRequest) => apiError(r, 500, 'internal_server_error')],
+    ['no answer', (r: TestRequest) => r.error(new ProgressEvent('error'))],
+    ['an API error', (r: TestRequest) => apiError(r, 404, 'not_found')],
+  ])(
+    'answered with %s after the next account signed in: no refresh, re-send, sign-out, dialog or report',
+    async (_name, answer) => {
+      const { api, http, answers, call, navigations, dialogs, reports } = await signedIn();
+      call('a');
+      const request = http.expectOne(`${BASE}/a.json`);
+      api.logout();
+      api.saveUserToken({
+        ...TOKEN,
+        access_token: 'access-second',
+        refresh_token: 'refresh-second',
+      });
+      answer(request);
+      await flushPromises();
+
+      expect([answers, navigations, dialogs, reports]).toEqual([[], [], [], []]);
+      expect(api.settings.USER_TOKEN?.access_token).toBe('access-second');
+      http.verify();
+    },
+  );
+});
