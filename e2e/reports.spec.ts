@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { config } from '../stand-in-api/config';
 import { appSettled, expect, snap, test } from './fixtures';
+import { dayText, signInAsDemo } from './session';
 
 interface Report {
   project: string;
@@ -112,5 +113,54 @@ test.describe('error reports and server status', () => {
     await expect(page).toHaveURL(/#\/login$/);
     // Maintenance is no fault of the app: nothing is reported.
     expect(await messageReports(request)).toEqual([]);
+  });
+
+  test('a console line about a refused profile read carries no token into a report', async ({
+    page,
+    request,
+    consoleWatch,
+  }) => {
+    consoleWatch.allow(/Tracker: no profile to check/);
+    consoleWatch.allow(/after the refused read/);
+    const envelopes: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.url().includes('/envelope/')) envelopes.push(sent.postData() ?? '');
+    });
+    await request.post('/__test/faults', {
+      data: {
+        path: 'profile',
+        method: 'GET',
+        count: 20,
+        kind: 'api-error',
+        status: 404,
+        errorName: 'not_found',
+      },
+    });
+    await signInAsDemo(page, request);
+    await page.goto('/#/tracker');
+    await expect(page.locator('.qvl-event').first()).toBeVisible();
+    // Once the client is up (its session goes out first), console lines become breadcrumbs.
+    await expect
+      .poll(async () => (await request.get('/__test/reports').then((r) => r.json())).length)
+      .toBeGreaterThan(0);
+    await page.goto(`/#/tracker/${dayText(1)}`);
+    await expect
+      .poll(() => consoleWatch.errors.filter((line) => line.includes('no profile')).length)
+      .toBe(2);
+    await page.evaluate(() =>
+      setTimeout(() => {
+        throw new Error('after the refused read');
+      }),
+    );
+
+    const recorded = async () =>
+      JSON.stringify(await (await request.get('/__test/reports')).json());
+    await expect.poll(recorded).toContain('after the refused read');
+    const reports: Report[] = await (await request.get('/__test/reports')).json();
+    const event = reports.find((report) => JSON.stringify(report).includes('after the refused'));
+    // The console line went in as a breadcrumb: the path this test is about was taken.
+    expect(JSON.stringify(event)).toContain('Tracker: no profile to check');
+    expect(JSON.stringify(reports)).not.toContain('Bearer');
+    expect(envelopes.join('\n')).not.toContain('Bearer');
   });
 });

@@ -14,7 +14,7 @@ test.describe('start-up', () => {
     const hash = "'sha256-[\\w+/]+=*'";
     expect(csp).toMatch(
       new RegExp(
-        `^default-src 'self'; script-src 'self'( ${hash})+( 'unsafe-hashes'( ${hash})+)?; ` +
+        `^default-src 'self'; script-src 'self'( ${hash})+; ` +
           "style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self'; " +
           "connect-src 'self'; object-src 'none'; base-uri 'self'; form-action 'none'$",
       ),
@@ -32,9 +32,30 @@ test.describe('start-up', () => {
     });
     expect(inlineHashes.length).toBeGreaterThan(0);
     for (const inline of inlineHashes) expect(csp).toContain(inline);
-    expect(await page.locator('meta[name="viewport"]').getAttribute('content')).toContain(
-      'viewport-fit=cover',
+    // Only keys that engines know: WebKit logs an error at every start for one it does not.
+    expect(await page.locator('meta[name="viewport"]').getAttribute('content')).toBe(
+      'viewport-fit=cover,width=device-width,height=device-height,initial-scale=1,maximum-scale=1',
     );
+    // No inline handler (older WebKit blocks them under this policy), and the stylesheet that
+    // loads without holding up the first paint is in force once it has loaded.
+    const handlers = await page.evaluate(() =>
+      [...document.querySelectorAll('*')].flatMap((element) =>
+        element.getAttributeNames().filter((name) => name.startsWith('on')),
+      ),
+    );
+    expect(handlers).toEqual([]);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('link[rel="stylesheet"]')].map(
+            (link) =>
+              `${(link as HTMLLinkElement).media || 'all'} ${!!(link as HTMLLinkElement).sheet}`,
+          ),
+        ),
+      )
+      .toEqual(['all true']);
+    // A rule of the full sheet only (the inlined part styles the empty host page alone).
+    await expect(page.locator('mat-toolbar h1').first()).toHaveCSS('text-transform', 'lowercase');
     // Without an icon of its own the browser asks for /favicon.ico, which fails.
     const icon = await page.locator('link[rel="icon"]').getAttribute('href');
     const served = await request.get(new URL(icon!, page.url()).href);

@@ -1,8 +1,9 @@
 // The host page's content policy, written into the built index.html (see finish-build.mjs).
 //
-// Scripts come from the app's own origin only, plus the inline scripts and the inline event
-// handlers of the built page, each allowed by the hash of its exact text; the page may connect
-// to its own origin and to the API's and the error reports' origins of the build's settings.
+// Scripts come from the app's own origin only, plus the inline scripts of the built page, each
+// allowed by the hash of its exact text; the page may connect to its own origin and to the API's
+// and the error reports' origins of the build's settings. Inline event handlers are refused:
+// allowing one takes 'unsafe-hashes', which older WebKit does not know (see stylesheet-switch.mjs).
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -11,11 +12,8 @@ import { pathToFileURL } from 'node:url';
 const META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/i;
 const INLINE_SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script>/gi;
 const INLINE_HANDLER = /\son[a-z]+\s*=\s*(?:"([^"]*)"|'([^']*)')/gi;
-const ENTITIES = { amp: '&', quot: '"', apos: "'", lt: '<', gt: '>', '#39': "'" };
 
 const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
-const decodeEntities = (text) =>
-  text.replace(/&(amp|quot|apos|lt|gt|#39);/g, (_, name) => ENTITIES[name]);
 
 /** The hashes of the page's inline scripts, as their elements hold them. */
 export function inlineScriptHashes(html) {
@@ -24,22 +22,19 @@ export function inlineScriptHashes(html) {
     .map(([, , code]) => sha256(code));
 }
 
-/** The hashes of the page's inline event handlers (the stylesheet's `onload`), as run. */
-export function inlineHandlerHashes(html) {
+/** The page's inline event handler attributes, outside its inline scripts. */
+export function inlineHandlers(html) {
   const withoutScripts = html.replace(INLINE_SCRIPT, '');
-  return [...withoutScripts.matchAll(INLINE_HANDLER)].map(([, double, single]) =>
-    sha256(decodeEntities(double ?? single)),
-  );
+  return [...withoutScripts.matchAll(INLINE_HANDLER)].map(([attribute]) => attribute.trim());
 }
 
 /** The policy for a built page that connects to its own origin and to `connectOrigins`. */
 export function contentPolicy(html, connectOrigins = []) {
-  const handlers = [...new Set(inlineHandlerHashes(html))];
-  const scripts = [
-    "'self'",
-    ...new Set(inlineScriptHashes(html)),
-    ...(handlers.length ? ["'unsafe-hashes'", ...handlers] : []),
-  ];
+  const handlers = inlineHandlers(html);
+  if (handlers.length) {
+    throw new Error(`index.html has inline event handlers, which the policy refuses: ${handlers}`);
+  }
+  const scripts = ["'self'", ...new Set(inlineScriptHashes(html))];
   return [
     "default-src 'self'",
     `script-src ${scripts.join(' ')}`,

@@ -6,8 +6,9 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { settingsOrigins, withContentPolicy } from './content-policy.mjs';
 import { withFirstScreenPreloads } from './first-screen-preloads.mjs';
+import { withoutStylesheetHandlers } from './stylesheet-switch.mjs';
 
-/** A built page as the builder and the preload step leave it. */
+/** A built page as the builder and the preload step leave it, its stylesheet's handler in. */
 function builtPage() {
   const dir = mkdtempSync(join(tmpdir(), 'qvl-policy-'));
   writeFileSync(
@@ -38,15 +39,16 @@ const directive = (html, name) =>
     .slice(1);
 
 describe('the content policy of the built page', () => {
-  it('allows the inline script the build wrote, by its hash, and nothing else inline', () => {
-    const page = withContentPolicy(builtPage());
-    const written = /<script data-first-screen>([\s\S]*?)<\/script>/.exec(page)[1];
+  it("allows the page's inline scripts by their hashes, and no inline handler", () => {
+    const page = withContentPolicy(withoutStylesheetHandlers(builtPage()));
+    const written = [...page.matchAll(/<script(?: data-first-screen)?>([\s\S]*?)<\/script>/g)];
+    assert.equal(written.length, 2);
     assert.deepEqual(directive(page, 'script-src'), [
       "'self'",
-      hashOf(written),
-      "'unsafe-hashes'",
-      hashOf("this.media='all'"),
+      ...written.map(([, code]) => hashOf(code)),
     ]);
+    assert.ok(!page.includes('unsafe-hashes'));
+    assert.doesNotMatch(page, /\son[a-z]+=/i);
     assert.ok(!page.includes("'unsafe-inline' gap"), 'the old policy is gone');
     assert.match(
       page,
@@ -54,16 +56,23 @@ describe('the content policy of the built page', () => {
     );
   });
 
+  it('refuses a page that still has an inline handler', () => {
+    assert.throws(() => withContentPolicy(builtPage()), /inline event handlers.*onload/);
+  });
+
   it('follows the script when it changes, on a second run', () => {
-    const page = withContentPolicy(builtPage());
+    const page = withContentPolicy(withoutStylesheetHandlers(builtPage()));
     const changed = withContentPolicy(page.replace('modulepreload', 'preload'));
     const written = /<script data-first-screen>([\s\S]*?)<\/script>/.exec(changed)[1];
-    assert.deepEqual(directive(changed, 'script-src').slice(0, 2), ["'self'", hashOf(written)]);
+    assert.ok(directive(changed, 'script-src').includes(hashOf(written)));
     assert.notDeepEqual(directive(changed, 'script-src'), directive(page, 'script-src'));
   });
 
   it('names every directive, and connects only where it is told', () => {
-    const page = withContentPolicy(builtPage(), ['https://api.example', 'https://errors.example']);
+    const page = withContentPolicy(withoutStylesheetHandlers(builtPage()), [
+      'https://api.example',
+      'https://errors.example',
+    ]);
     assert.deepEqual(
       policyOf(page).filter((part) => !part.startsWith('script-src')),
       [

@@ -1,3 +1,4 @@
+import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -16,7 +17,7 @@ import { provideFakeSecureStorage } from '../platform/testing/fake-secure-storag
 import { Api } from './api/api';
 import { Settings } from './api/settings';
 import { NetworkStatus } from './network-status';
-import { scrubText } from './report-scrub';
+import { scrubBreadcrumb, scrubEvent, scrubText } from './report-scrub';
 import { provideSentry } from './sentry';
 import { SentryRecorder } from './testing/sentry-recorder';
 
@@ -51,6 +52,90 @@ describe('what reports keep of the user', () => {
     ],
   ])('drops %s', (_, text, expected) => {
     expect(scrubText(text)).toBe(expected);
+  });
+
+  it.each([
+    ['an apostrophe', "Reese's%20peanut%20butter%20cups"],
+    ['an ampersand', 'mac%20&%20cheese'],
+    ['parentheses', 'chili%20(no%20beans)'],
+    ['encoded accents', 'cr%C3%A8me%20br%C3%BBl%C3%A9e'],
+  ])('drops a search route text with %s, up to where its segment ends', (_, term) => {
+    expect(scrubText(`/#/addFood/2026-03-10/1/55/${term}`)).toBe(
+      '/#/addFood/2026-03-10/1/55/:searchTerm',
+    );
+    expect(scrubText(`url=/#/addExercise/2026-03-10/4/9/${term}?x=1#top`)).toBe(
+      'url=/#/addExercise/2026-03-10/4/9/:searchTerm#top',
+    );
+  });
+
+  it("drops a hash route's query past an apostrophe", () => {
+    expect(scrubText("/#/tracker?q=Reese's%20cups")).toBe('/#/tracker');
+  });
+});
+
+describe('what reports keep of a sign-in', () => {
+  /** A failure as the tracker's console line used to print it whole. */
+  const failure = () => ({
+    status: 404,
+    data: { error: { errorName: 'not_found' } },
+    config: {
+      url: 'http://api/users/%E2%80%90/profile.json',
+      method: 'GET',
+      headers: { Authorization: 'Bearer secret-access', 'X-App-Version': '2.18.14' },
+      body: 'grant_type=password&username=ana&password=secret-pw&client_secret=secret-app',
+    },
+  });
+  const deep = (levels: number, leaf: Record<string, unknown>): Record<string, unknown> =>
+    levels === 0 ? leaf : { next: deep(levels - 1, leaf) };
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a logged failure carrying its request', { arguments: ['Tracker: no profile', failure()] }],
+    [
+      "the framework's failure object with its headers",
+      {
+        arguments: [
+          new HttpErrorResponse({
+            status: 401,
+            url: 'http://api/x.json',
+            headers: new HttpHeaders({ Authorization: 'Bearer secret-header' }),
+          }),
+        ],
+      },
+    ],
+    [
+      'token members at any depth',
+      deep(7, { access_token: 'secret-a', refresh_token: 'secret-r', status: 404 }),
+    ],
+    [
+      'password members of a form',
+      { arguments: [{ currentPassword: 'secret-old', password: 'secret-new', status: 404 }] },
+    ],
+    ['a bearer token in a text', { arguments: ['sent with Bearer secret-text', 404] }],
+  ])('keep no credential of %s, in breadcrumbs and in report extras', (_, data) => {
+    const crumb = scrubBreadcrumb({ category: 'console', message: 'Bearer secret-m', data });
+    const event = scrubEvent({ type: undefined, message: 'x', extra: { logged: data } });
+    for (const kept of [JSON.stringify(crumb), JSON.stringify(event)]) {
+      expect(kept).not.toMatch(/Bearer|secret-/);
+      expect(kept).toMatch(/404|401/);
+    }
+  });
+
+  it('keeps what a report needs of a logged failure', () => {
+    const crumb = scrubBreadcrumb({ category: 'console', data: { arguments: [failure()] } });
+    expect(crumb.data).toEqual({
+      arguments: [
+        {
+          status: 404,
+          data: { error: { errorName: 'not_found' } },
+          config: {
+            url: 'http://api/users/%E2%80%90/profile.json',
+            method: 'GET',
+            headers: { 'X-App-Version': '2.18.14' },
+            body: 'grant_type=password&username=ana&password=[credential]&client_secret=[credential]',
+          },
+        },
+      ],
+    });
   });
 });
 

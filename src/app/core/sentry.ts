@@ -11,6 +11,7 @@ import {
 import type { BrowserOptions } from '@sentry/angular';
 import { DeviceAdapter } from '../platform/device';
 import { afterFirstScreen } from './after-first-screen';
+import { PageLeave, isFailedImport } from './page-leave';
 import { Api } from './api/api';
 import { Settings } from './api/settings';
 import { scrubBreadcrumb, scrubEvent } from './report-scrub';
@@ -101,6 +102,8 @@ export class ExceptionLogger implements ErrorHandler {
   private readonly injector = inject(Injector);
 
   handleError(error: unknown): void {
+    // A code load that the leaving of the page cut off (a lazy screen, a dialog): no fault.
+    if (isFailedImport(error) && this.injector.get(PageLeave).isLeaving) return;
     try {
       // Looked up here: the error handler is made before the services it reports through.
       // The message is the exception's kind and message ("TypeError: …").

@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router, Routes, provideRouter, withComponentInputBinding } from '@angular/router';
 import { DeviceDescription } from '../../platform/device';
 import { SocialSignInAdapter } from '../../platform/social-sign-in';
 import { FakeNetwork, provideFakeNetwork } from '../../platform/testing/fake-network';
@@ -32,6 +32,8 @@ export interface ApiTestOptions {
   device?: DeviceDescription | null;
   /** Skip `init`, for tests of the REST layer without the app's hooks. */
   init?: boolean;
+  /** Screens to route to for real; without them navigations are only recorded. */
+  routes?: Routes;
 }
 
 /**
@@ -46,7 +48,7 @@ export async function setUpApi(options: ApiTestOptions = {}) {
     providers: [
       provideHttpClient(withInterceptors([httpLoaderService, offlineCancel])),
       provideHttpClientTesting(),
-      provideRouter([]),
+      provideRouter(options.routes ?? [], withComponentInputBinding()),
       ...provideFakePhoneBridge(new FakePhoneBridge({ present: false })),
       ...provideFakeNetwork(network),
       ...provideFakePlugins(calls, { device: options.device }),
@@ -75,9 +77,10 @@ export async function setUpApi(options: ApiTestOptions = {}) {
   );
   const router = TestBed.inject(Router);
   const navigations: string[] = [];
-  vi.spyOn(router, 'navigateByUrl').mockImplementation(async (url) => {
+  const navigateByUrl = router.navigateByUrl.bind(router);
+  vi.spyOn(router, 'navigateByUrl').mockImplementation(async (url, extras) => {
     navigations.push(String(url));
-    return true;
+    return options.routes ? navigateByUrl(url, extras) : true;
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -302,7 +302,7 @@ describe('Api profile cache', () => {
 
     staleRead.flush({ data: { user } });
     await flushPromises();
-    expect(earlier).toHaveBeenCalledExactlyOnceWith(null);
+    expect(earlier).not.toHaveBeenCalled();
     expect([api.get_user(), localStorage.getItem('uData')]).toEqual([null, null]);
     expect(next).not.toHaveBeenCalled();
 

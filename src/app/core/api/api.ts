@@ -240,7 +240,8 @@ export class Api {
     }
     const generation = this.tokenGrants.signInGeneration();
     if (generation !== this.userDataRequestGeneration) {
-      // A read sent before a sign-out is left to itself: its reply is dropped.
+      // A read sent before a sign-out never answers (the REST layer drops its reply), and its
+      // callers were the earlier account's: the next account reads afresh.
       this.userDataRequestGeneration = generation;
       this.userDataRequestInProcess = false;
       this.userDataRequestCallQueue = [];
@@ -249,9 +250,8 @@ export class Api {
     if (this.userDataRequestInProcess) return;
     this.userDataRequestInProcess = true;
     const waiting = this.userDataRequestCallQueue;
-    const current = () => generation === this.tokenGrants.signInGeneration();
     const answerAll = (user: User | null, error?: ErrorResponse) => {
-      if (current()) this.userDataRequestInProcess = false;
+      this.userDataRequestInProcess = false;
       for (const callback of waiting.splice(0)) {
         if (error) callback(user, error);
         else callback(user);
@@ -265,12 +265,11 @@ export class Api {
       .get<{ user?: User } | undefined>(`${currentUserPrefix}profile`, undefined, options)
       .then(
         (payload) => {
-          if (!current()) return answerAll(null);
           const user = payload?.user ?? null;
           this.set_user(user);
           answerAll(user);
         },
-        (error: ErrorResponse) => answerAll(null, current() ? error : undefined),
+        (error: ErrorResponse) => answerAll(null, error),
       );
   }
 

@@ -89,7 +89,7 @@ describe('ErrorHook token refresh', () => {
     ['a new token', (grant: TestRequest) => grant.flush(NEW_TOKEN)],
     ['a refusal', (grant: TestRequest) => apiError(grant, 400, 'invalid_grant')],
   ])(
-    'after a sign-out, a refresh answered with %s saves and re-sends nothing, and each caller gets its own failure',
+    'after a sign-out, a refresh answered with %s saves and re-sends nothing, and no caller hears of it',
     async (_, answer) => {
       const { api, http, answers, call, navigations, secure } = await signedIn();
       call('a');
@@ -102,7 +102,7 @@ describe('ErrorHook token refresh', () => {
       answer(grant);
       await flushPromises();
 
-      expect([answers, navigations]).toEqual([['a failed: 401', 'b failed: 401'], []]);
+      expect([answers, navigations]).toEqual([[], []]);
       expect([api.isLoggedIn(), secure.items.size]).toEqual([false, 0]);
       http.verify();
 
@@ -288,4 +288,35 @@ describe('ErrorHook server failures', () => {
     await flushPromises();
     expect([answers, dialogs, reports]).toEqual([['a failed: 400'], [], []]);
   });
+});
+
+describe('ErrorHook and a failure of an earlier sign-in', () => {
+  afterEach(() => localStorage.clear());
+
+  it.each([
+    ['"expired_token"', (r: TestRequest) => apiError(r, 401, 'expired_token')],
+    ['"invalid_token"', (r: TestRequest) => apiError(r, 401, 'invalid_token')],
+    ['a 500', (r: TestRequest) => apiError(r, 500, 'internal_server_error')],
+    ['no answer', (r: TestRequest) => r.error(new ProgressEvent('error'))],
+    ['an API error', (r: TestRequest) => apiError(r, 404, 'not_found')],
+  ])(
+    'answered with %s after the next account signed in: no refresh, re-send, sign-out, dialog or report',
+    async (_name, answer) => {
+      const { api, http, answers, call, navigations, dialogs, reports } = await signedIn();
+      call('a');
+      const request = http.expectOne(`${BASE}/a.json`);
+      api.logout();
+      api.saveUserToken({
+        ...TOKEN,
+        access_token: 'access-second',
+        refresh_token: 'refresh-second',
+      });
+      answer(request);
+      await flushPromises();
+
+      expect([answers, navigations, dialogs, reports]).toEqual([[], [], [], []]);
+      expect(api.settings.USER_TOKEN?.access_token).toBe('access-second');
+      http.verify();
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { PageLeave } from '../page-leave';
 import { ApiStatusDialogOpener } from './api-status-dialog/api-status-dialog-opener';
 import { ErrorResponse, RequestConfig, errorNameOf } from './error-response';
 import { ErrorReports } from './error-reports';
@@ -59,6 +60,7 @@ export class ErrorHook {
   private readonly tokenGrants = inject(TokenGrants);
   private readonly errorReports = inject(ErrorReports);
   private readonly statusDialog = inject(ApiStatusDialogOpener);
+  private readonly pageLeave = inject(PageLeave);
 
   refreshInProgress = false;
   refreshTokenCallQueue: QueuedCall[] = [];
@@ -83,7 +85,9 @@ export class ErrorHook {
     const tokenCall = config.url.includes(this.settings.OAUTH2_URL);
 
     if (response.data?.error === undefined) {
-      if (!config.canceledRequest) {
+      // A request that the leaving of the page cut off got no answer through no fault.
+      const cutOff = response.status === undefined && this.pageLeave.isLeaving;
+      if (!config.canceledRequest && !cutOff) {
         this.errorReports.logError(
           'API CONNECTION ERROR: no response OR unexpected response from API',
           response,
@@ -106,8 +110,8 @@ export class ErrorHook {
       } else if (errorName === 'expired_token' && this.settings.USER_TOKEN?.refresh_token) {
         this.refresh(response, pending);
       } else {
+        // The sign-out ends this sign-in: the caller hears nothing more of its request.
         this.gotoLogin();
-        pending.abandon();
       }
       return true;
     }
@@ -143,22 +147,16 @@ export class ErrorHook {
     const queue: QueuedCall[] = [{ config: response.config, pending, failure: response }];
     this.refreshTokenCallQueue = queue;
     this.refreshInProgress = true;
-    const generation = this.tokenGrants.signInGeneration();
-    this.refreshGeneration = generation;
-    /**
-     * Ends this refresh; false when the user signed out while it ran. Then nothing is saved
-     * or re-sent, and each waiting caller gets the failure of its own request.
-     */
-    const settle = (): boolean => {
+    this.refreshGeneration = this.tokenGrants.signInGeneration();
+    // A sign-out while the grant runs drops its reply in the REST layer, and with it the
+    // waiting callers: nothing is saved or re-sent for an account that is gone.
+    const settle = () => {
       if (this.refreshTokenCallQueue === queue) this.refreshInProgress = false;
-      if (generation === this.tokenGrants.signInGeneration()) return true;
-      for (const call of queue.splice(0)) call.pending.reject(call.failure);
-      return false;
     };
     this.tokenGrants.oauth_refreshToken(
       this.settings.USER_TOKEN!.refresh_token!,
       (reply: TokenReply) => {
-        if (!settle()) return;
+        settle();
         this.tokenGrants.saveUserToken(reply);
         const authorization = `Bearer ${this.settings.USER_TOKEN?.access_token ?? ''}`;
         for (const { config, pending: waiting } of queue.splice(0)) {
@@ -167,9 +165,10 @@ export class ErrorHook {
         }
       },
       (error) => {
-        if (!settle()) return;
+        settle();
         console.warn('The user token could not be refreshed; signing out.', error.status);
-        queue.splice(0).forEach((call) => call.pending.abandon());
+        // The sign-out ends the waiting callers' sign-in: none of them hears anything more.
+        queue.splice(0);
         this.gotoLogin();
       },
       () => {

@@ -104,6 +104,7 @@ export class RestClient {
     private readonly http: HttpClient,
     private readonly config: () => RestConfig,
     private readonly hooks: () => RestHooks | null,
+    private readonly signInGeneration: () => number = () => 0,
   ) {}
 
   get<T>(path: string, query?: Query, options?: CallOptions): Promise<T> {
@@ -140,14 +141,26 @@ export class RestClient {
     const hooks = this.hooks();
     hooks?.request(config);
     const context = new HttpContext().set(OFFLINE_CANCELLED, config.canceledRequest === true);
+    // A reply to a request of an earlier sign-in belongs to nobody on screen now: it settles
+    // nothing, reaches no hook (no refresh with the next user's token, no sign-out, no dialog,
+    // no report under the next user's name), and its caller never hears of it.
+    const sentUnder = this.signInGeneration();
+    const current = () => this.signInGeneration() === sentUnder;
     return new Promise<T>((resolve, reject) => {
       const pending: Pending<T> = {
-        resolve,
-        reject,
-        abandon: () => options.unanswered?.(),
+        resolve: (payload) => {
+          if (current()) resolve(payload);
+        },
+        reject: (error) => {
+          if (current()) reject(error);
+        },
+        abandon: () => {
+          if (current()) options.unanswered?.();
+        },
       };
       sendConfig(this.http, config, context, 'response').subscribe({
         next: (reply) => {
+          if (!current()) return;
           const { status, statusText, body } = reply as HttpResponse<unknown>;
           const payload = hooks
             ? hooks.success({ status, statusText, data: body, config })
@@ -155,6 +168,7 @@ export class RestClient {
           resolve(payload as T);
         },
         error: (error: unknown) => {
+          if (!current()) return;
           const response = errorResponseOf(error, config);
           if (!hooks?.error(response, pending as Pending)) reject(response);
         },
@@ -184,12 +198,24 @@ export class Rest {
     headers: { 'Content-Type': this.settings.CONTENT_TYPE },
   };
   hooks: RestHooks | null = null;
+  private signOuts = 0;
 
   private readonly global = new RestClient(
     this.http,
     () => this.config,
     () => this.hooks,
+    () => this.signOuts,
   );
+
+  /** Changes at every sign-out; each request keeps the value it was sent under. */
+  get signInGeneration(): number {
+    return this.signOuts;
+  }
+
+  /** Ends the current sign-in: replies to the requests it sent will change nothing. */
+  endSignIn(): void {
+    this.signOuts++;
+  }
 
   get<T>(path: string, query?: Query, options?: CallOptions): Promise<T> {
     return this.global.get<T>(path, query, options);
@@ -215,6 +241,7 @@ export class Rest {
       this.http,
       () => config,
       () => hooks,
+      () => this.signOuts,
     );
   }
 }

@@ -47,14 +47,13 @@ export class TokenGrants {
   private readonly savedSearchEx = inject(SavedSearchEx);
   private readonly analytics = inject(AnalyticsAdapter);
   private readonly errorReports = inject(ErrorReports);
-  private signOuts = 0;
 
   /**
-   * Changes at every sign-out: a reply to a request made under an earlier sign-in compares it
-   * and is dropped, so it can neither sign the user back in nor bring back their profile.
+   * Changes at every sign-out. The REST layer drops every reply to a request sent under an
+   * earlier value, so that it can neither sign the user back in nor write their state.
    */
   signInGeneration(): number {
-    return this.signOuts;
+    return this.rest.signInGeneration;
   }
 
   oauth_refreshToken(
@@ -111,7 +110,7 @@ export class TokenGrants {
    * the next account must not inherit: the reports' scope, the searches and the analytics user.
    */
   logout(): void {
-    this.signOuts++;
+    this.rest.endSignIn();
     if (this.socialSignIn.facebookPresent) this.socialSignIn.facebookLogout();
     if (this.socialSignIn.googlePresent) {
       this.socialSignIn.googleLogout(this.settings.GOOGLE_WEB_CLIENT_ID);

@@ -33,6 +33,9 @@ import { Chrome } from '../../shell/chrome/chrome';
 export class FrameStub {
   readonly title = input('');
   readonly back = input<string | boolean | null>();
+  readonly menu = input<boolean | null>();
+  readonly close = input<boolean | null>();
+  readonly headerShadow = input<number | null>();
   readonly secondaryActionIcon = input('');
   readonly tertiaryActionIcon = input('');
   readonly secondaryActionClick = output<Event>();

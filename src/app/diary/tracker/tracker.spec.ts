@@ -331,6 +331,21 @@ describe('TrackerCtrl', () => {
       expect(go).not.toHaveBeenCalled();
       expect(log).toHaveBeenCalled();
     });
+
+    it('logs a refused read by its status and name alone, never the request it holds', async () => {
+      const { api, load } = setUp();
+      const refused = {
+        status: 404,
+        data: { error: { errorName: 'not_found' } },
+        config: { url: 'profile', method: 'GET', headers: { Authorization: 'Bearer secret-1' } },
+      };
+      api.getUserData.mockImplementation((callback) => callback(null, refused));
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { settle } = await open();
+      load.resolve({ logDate: day('2026-03-10') });
+      await settle();
+      expect(log).toHaveBeenLastCalledWith('Tracker: no profile to check', 404, 'not_found');
+    });
   });
 
   it.each([

@@ -15,6 +15,7 @@ import type { MatDialog } from '@angular/material/dialog';
 import { whenIdle } from '../../core/after-first-screen';
 import { Api } from '../../core/api/api';
 import { currentUserPrefix } from '../../core/api/current-user-prefix';
+import { ErrorResponse, errorNameOf } from '../../core/api/error-response';
 import { User } from '../../core/api/user';
 import {
   DiaryEvent,
@@ -196,9 +197,10 @@ export class TrackerCtrl implements OnInit {
 
   /** Sends a user with an incomplete profile or no calorie goal into the registration steps. */
   private registrationGate(): void {
-    this.api.getUserData((user: User | null, error?: unknown) => {
+    this.api.getUserData((user: User | null, error?: ErrorResponse) => {
       if (error || !user) {
-        console.error('Tracker: no profile to check', error);
+        // Status and name alone: the failure holds its request, token and all.
+        console.error('Tracker: no profile to check', error?.status, errorNameOf(error));
         return;
       }
       if (PROFILE_FIELDS.some((field) => isEmpty(user[field]))) {
