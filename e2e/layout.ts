@@ -27,6 +27,14 @@ export async function expectTitleWhole(page: Page): Promise<void> {
   expect(fit, `title "${await title.textContent()}"`).toEqual({ wide: true, tall: true });
 }
 
+/** An editor's title names its time and 31 December of `year`, and shows whole. */
+export async function expectNewYearsEveTitle(page: Page, year: number): Promise<void> {
+  await expect(page.locator('mat-toolbar .toolbar-title')).toHaveText(
+    new RegExp(`^\\d{1,2}:\\d\\d[ap]m \\w{3}, Dec\\. 31, ${year}$`),
+  );
+  await expectTitleWhole(page);
+}
+
 /**
  * Every field message shown is readable whole: none is clipped, none overlaps another message
  * or another field, and each stays inside its own field's box.

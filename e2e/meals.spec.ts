@@ -1,8 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { cancelClock, setClockTime } from './clock';
 import { expect, expectAccessible, snap, test } from './fixtures';
-import { expectTitleWhole } from './layout';
-import { dayText, logFoods, signInAsDemo, type TokenRecord } from './session';
+import { expectNewYearsEveTitle } from './layout';
+import { dayText, lastNewYearsEve, logFoods, signInAsDemo, type TokenRecord } from './session';
 
 interface ServerFood {
   foodLogID: number;
@@ -164,17 +164,13 @@ test.describe('meal editor', () => {
     request,
   }) => {
     const token = await signInAsDemo(page, request);
-    const lastYear = new Date().getFullYear() - 1;
-    const day = `${lastYear}-12-31`;
+    const { year, day } = lastNewYearsEve();
     await logFoods(request, token, day, ['1 banana']);
     await page.setViewportSize({ width: 320, height: 640 });
     await page.goto(`/#/tracker/${day}`);
     await page.locator('button.qvl-event__row').first().click();
     await expect(page).toHaveURL(new RegExp(`#/editMeal/${day}/\\d+$`));
-    await expect(title(page)).toHaveText(
-      new RegExp(`^\\d{1,2}:\\d\\d[ap]m \\w{3}, Dec\\. 31, ${lastYear}$`),
-    );
-    await expectTitleWhole(page);
+    await expectNewYearsEveTitle(page, year);
     await snap(page, 'meal-editor-last-year-320');
   });
 

@@ -54,6 +54,12 @@ export function dayText(daysAgo = 0): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+/** Last year's 31 December, a day whose titles must name its year. */
+export function lastNewYearsEve(): { year: number; day: string } {
+  const year = new Date().getFullYear() - 1;
+  return { year, day: `${year}-12-31` };
+}
+
 /**
  * Runs the app as in Android's web view, with a fake of the phone bridge: the platform is
  * "android", the secure-storage plugin's native side keeps its items in local storage (under the

@@ -1,8 +1,8 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { cancelClock, setClockTime } from './clock';
 import { expect, expectAccessible, snap, test } from './fixtures';
-import { expectTitleWhole } from './layout';
-import { dayText, signInAsDemo } from './session';
+import { expectNewYearsEveTitle } from './layout';
+import { dayText, lastNewYearsEve, signInAsDemo } from './session';
 
 const title = (page: Page) => page.locator('.toolbar-title');
 const totals = (page: Page) => page.locator('qvl-totals-card tbody tr');
@@ -210,8 +210,7 @@ test.describe('workout and exercise editors', () => {
     request,
   }) => {
     const token = await signInAsDemo(page, request);
-    const lastYear = new Date().getFullYear() - 1;
-    const day = `${lastYear}-12-31`;
+    const { year, day } = lastNewYearsEve();
     const logged = await request.post(`/api/users/%E2%80%90/log/dates/${day}/events.json`, {
       headers: { authorization: `Bearer ${token.access_token}` },
       form: {
@@ -226,10 +225,7 @@ test.describe('workout and exercise editors', () => {
     await page.goto(`/#/tracker/${day}`);
     await page.locator('.qvl-event', { hasText: 'Workout' }).first().click();
     await expect(page).toHaveURL(new RegExp(`#/editWorkout/${day}/\\d+$`));
-    await expect(title(page)).toHaveText(
-      new RegExp(`^\\d{1,2}:\\d\\d[ap]m \\w{3}, Dec\\. 31, ${lastYear}$`),
-    );
-    await expectTitleWhole(page);
+    await expectNewYearsEveTitle(page, year);
     await snap(page, 'workout-editor-last-year-320');
   });
 

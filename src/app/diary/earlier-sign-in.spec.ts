@@ -48,6 +48,14 @@ interface Row {
 
 const dayLoad = (bed: Bed) => bed.http.expectOne(`${BASE}/users/‐/log/dates/${TODAY}.json`);
 
+/** Account A's "apple" typed into the tracker's quick entry. */
+const quickEntry = ({ harness }: Bed) =>
+  (harness.routeDebugElement!.componentInstance as TrackerCtrl).submit('food')({
+    value: `${A} apple`,
+  });
+const quickEntryPost = (http: Bed['http']) =>
+  http.expectOne(`${BASE}/users/‐/log/dates/${TODAY}/events.json`);
+
 const ROWS: [string, Row][] = [
   [
     'a profile save',
@@ -72,12 +80,9 @@ const ROWS: [string, Row][] = [
     'a quick entry',
     {
       url: '/tracker',
-      send: ({ harness }) =>
-        (harness.routeDebugElement!.componentInstance as TrackerCtrl).submit('food')({
-          value: `${A} apple`,
-        }),
+      send: quickEntry,
       answer: ({ http }) => [
-        http.expectOne(`${BASE}/users/‐/log/dates/${TODAY}/events.json`),
+        quickEntryPost(http),
         { data: { logDate: { ...aDay(TODAY), indexOfNewEvent: 0 } } },
       ],
     },
@@ -86,12 +91,9 @@ const ROWS: [string, Row][] = [
     'a quick entry refused, its words to come back',
     {
       url: '/tracker',
-      send: ({ harness }) =>
-        (harness.routeDebugElement!.componentInstance as TrackerCtrl).submit('food')({
-          value: `${A} apple`,
-        }),
+      send: quickEntry,
       answer: ({ http }) => [
-        http.expectOne(`${BASE}/users/‐/log/dates/${TODAY}/events.json`),
+        quickEntryPost(http),
         { error: { errorName: 'text_not_understood' } },
         { status: 400, statusText: 'Bad Request' },
       ],
@@ -216,16 +218,11 @@ describe('a reply to a request of an earlier sign-in', () => {
     dayLoad(bed).flush({ data: { logDate: { ...aDay(TODAY), events: [] } } });
     await flushPromises();
     let heard = false;
-    const tracker = bed.harness.routeDebugElement!.componentInstance as TrackerCtrl;
-    void tracker
-      .submit('food')({ value: `${A} apple` })
-      .then(() => (heard = true));
-    bed.http
-      .expectOne(`${BASE}/users/‐/log/dates/${TODAY}/events.json`)
-      .flush(
-        { error: { errorName: 'invalid_token' } },
-        { status: 401, statusText: 'Unauthorized' },
-      );
+    void quickEntry(bed).then(() => (heard = true));
+    quickEntryPost(bed.http).flush(
+      { error: { errorName: 'invalid_token' } },
+      { status: 401, statusText: 'Unauthorized' },
+    );
     await flushPromises();
 
     expect([bed.navigations, bed.api.isLoggedIn(), heard]).toEqual([['/login'], false, false]);

@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { SignIns } from '../../core/api/sign-ins';
 import { ShellContext } from '../../core/shell-context';
 import { FakePhoneBridge, provideFakePhoneBridge } from '../../platform/testing/fake-phone-bridge';
 import { provideFakeSocialSignIn } from '../../platform/testing/fake-social-sign-in';
@@ -215,13 +216,18 @@ describe('RegisterCtrl', () => {
     expect(nextDisabled()).toBe(false);
   });
 
-  it('back from the next step the new account keeps its sign-in: the same pair only signs in', async () => {
+  /** Makes the account and signs it in, as the way to the next step does, then comes back. */
+  async function makeAccountAndComeBack(): Promise<void> {
     await open();
     await fill('new@x.example', 'pass');
     await submit();
     await answer('registerNewUser', 1, {});
     await answer('login', 1);
     await reopen();
+  }
+
+  it('back from the next step the new account keeps its sign-in: the same pair only signs in', async () => {
+    await makeAccountAndComeBack();
     expect(values()).toEqual(['new@x.example', '', '']);
     await fill('new@x.example', 'pass');
     await submit();
@@ -231,16 +237,21 @@ describe('RegisterCtrl', () => {
   });
 
   it('back from the next step another password for the new e-mail is told at once, not sent', async () => {
-    await open();
-    await fill('new@x.example', 'pass');
-    await submit();
-    await answer('registerNewUser', 1, {});
-    await answer('login', 1);
-    await reopen();
+    await makeAccountAndComeBack();
     await fill('new@x.example', 'other');
     await submit();
     expect(messages()).toEqual(['Email already exists']);
     expect(api.ops()).toEqual(['registerNewUser', 'login']);
+  });
+
+  it('once that sign-in has ended, the next visit finds an empty form and the pair is sent anew', async () => {
+    await makeAccountAndComeBack();
+    TestBed.inject(SignIns).end();
+    await reopen();
+    expect(values()).toEqual(['', '', '']);
+    await fill('new@x.example', 'pass');
+    await submit();
+    expect(api.ops()).toEqual(['registerNewUser', 'login', 'registerNewUser']);
   });
 
   it('a reply after the screen was left changes nothing', async () => {

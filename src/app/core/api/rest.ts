@@ -11,6 +11,7 @@ import { Observable } from 'rxjs';
 import { FormValue, jsonToUrlEncode } from '../utils';
 import { ErrorResponse, RequestConfig } from './error-response';
 import { Settings } from './settings';
+import { SignIns } from './sign-ins';
 
 export type Query = Record<string, string | number | boolean>;
 export type Fields = Record<string, FormValue>;
@@ -198,23 +199,23 @@ export class Rest {
     headers: { 'Content-Type': this.settings.CONTENT_TYPE },
   };
   hooks: RestHooks | null = null;
-  private signOuts = 0;
+  private readonly signIns = inject(SignIns);
 
   private readonly global = new RestClient(
     this.http,
     () => this.config,
     () => this.hooks,
-    () => this.signOuts,
+    () => this.signIns.generation,
   );
 
   /** Changes at every sign-out; each request keeps the value it was sent under. */
   get signInGeneration(): number {
-    return this.signOuts;
+    return this.signIns.generation;
   }
 
   /** Ends the current sign-in: replies to the requests it sent will change nothing. */
   endSignIn(): void {
-    this.signOuts++;
+    this.signIns.end();
   }
 
   get<T>(path: string, query?: Query, options?: CallOptions): Promise<T> {
@@ -241,7 +242,7 @@ export class Rest {
       this.http,
       () => config,
       () => hooks,
-      () => this.signOuts,
+      () => this.signIns.generation,
     );
   }
 }
