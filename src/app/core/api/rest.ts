@@ -191,6 +191,8 @@ export function dataOf(body: unknown): unknown {
 export class Rest {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(Settings);
+  /** Each request keeps the sign-in it was sent under; see `RestClient.request`. */
+  private readonly signIns = inject(SignIns);
 
   /** The global configuration; its headers are replaced whole whenever the user token changes. */
   config: RestConfig = {
@@ -199,7 +201,6 @@ export class Rest {
     headers: { 'Content-Type': this.settings.CONTENT_TYPE },
   };
   hooks: RestHooks | null = null;
-  private readonly signIns = inject(SignIns);
 
   private readonly global = new RestClient(
     this.http,
@@ -207,16 +208,6 @@ export class Rest {
     () => this.hooks,
     () => this.signIns.generation,
   );
-
-  /** Changes at every sign-out; each request keeps the value it was sent under. */
-  get signInGeneration(): number {
-    return this.signIns.generation;
-  }
-
-  /** Ends the current sign-in: replies to the requests it sent will change nothing. */
-  endSignIn(): void {
-    this.signIns.end();
-  }
 
   get<T>(path: string, query?: Query, options?: CallOptions): Promise<T> {
     return this.global.get<T>(path, query, options);

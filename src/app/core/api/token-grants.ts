@@ -9,6 +9,7 @@ import { ErrorReports } from './error-reports';
 import { Fields, Rest } from './rest';
 import { Settings, UserToken } from './settings';
 import { TokenStore, userTokenOf } from './token-store';
+import { SignIns } from './sign-ins';
 
 /** A token endpoint reply: the token record and whatever else the server adds. */
 export type TokenReply = Partial<UserToken> & Record<string, unknown>;
@@ -38,6 +39,7 @@ const ANALYTICS_USER_PROPERTIES = ['brx_weight', 'brx_age', 'brx_gender'];
 @Injectable({ providedIn: 'root' })
 export class TokenGrants {
   private readonly settings = inject(Settings);
+  private readonly signIns = inject(SignIns);
   private readonly rest = inject(Rest);
   private readonly device = inject(DeviceAdapter);
   private readonly tokenStore = inject(TokenStore);
@@ -53,7 +55,7 @@ export class TokenGrants {
    * earlier value, so that it can neither sign the user back in nor write their state.
    */
   signInGeneration(): number {
-    return this.rest.signInGeneration;
+    return this.signIns.generation;
   }
 
   oauth_refreshToken(
@@ -110,7 +112,7 @@ export class TokenGrants {
    * the next account must not inherit: the reports' scope, the searches and the analytics user.
    */
   logout(): void {
-    this.rest.endSignIn();
+    this.signIns.end();
     if (this.socialSignIn.facebookPresent) this.socialSignIn.facebookLogout();
     if (this.socialSignIn.googlePresent) {
       this.socialSignIn.googleLogout(this.settings.GOOGLE_WEB_CLIENT_ID);
